@@ -1,0 +1,33 @@
+/** Members whose values never reach the console. */
+const SECRET_MEMBERS = new Set(['userpass', 'password', 'pauserpass']);
+
+type Sink = (line: string) => void;
+
+// eslint-disable-next-line no-console
+let sink: Sink = (line) => console.log(line);
+
+/** The debug console: one plain line, no levels, no file. */
+export function debugPrint(line: string): void {
+  sink(line);
+}
+
+/** Routes the console elsewhere (tests collect the lines); returns the previous sink. */
+export function setDebugSink(next: Sink): Sink {
+  const previous = sink;
+  sink = next;
+  return previous;
+}
+
+/**
+ * A decoded answer written for the console with every password member masked,
+ * at any depth, so that a printed answer never leaks one.
+ */
+export function redactedJson(value: unknown): string {
+  try {
+    return JSON.stringify(value, (key, member: unknown) =>
+      SECRET_MEMBERS.has(key.toLowerCase()) && member !== null && member !== undefined ? '***' : member,
+    ) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}

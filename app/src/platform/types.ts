@@ -1,0 +1,183 @@
+// The app's own view of every platform service. Screens, globals and web_services use
+// only these interfaces; a browser and a Capacitor implementation sit behind each.
+import type { PushMessage } from '../globals/GlobalVariables';
+
+export type Unsubscribe = () => void;
+
+/** The platform's encrypted key-value storage: texts under text keys. */
+export interface SecureStorage {
+  /** The text under the key, or null when there is none. */
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export interface PushMessaging {
+  /** Brings up the messaging client (app initialisation and permission request). */
+  initialize(): Promise<void>;
+  /** This device's token, or "" when the client has none to give. */
+  getToken(): Promise<string>;
+  /** The message whose tap launched the app, if any. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  /** Messages arriving while the app is in the foreground. */
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  /** Messages whose notification was tapped while the app was running in the background. */
+  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'default' | 'high' | 'max';
+}
+
+export interface LocalNotifications {
+  createChannel(channel: NotificationChannel): Promise<void>;
+  show(id: number, title: string, body: string, channelId: string, payload: string): Promise<void>;
+  /** Called with the payload of a tapped local notification. */
+  onTap(listener: (payload: string) => void): Unsubscribe;
+}
+
+export interface Files {
+  /** The app's private documents directory. */
+  documentsDirectory(): Promise<string>;
+  /** The application-specific external storage directory, or null where there is none. */
+  externalStorageDirectory(): Promise<string | null>;
+  /** Writes the whole file and flushes it before resolving. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  read(path: string): Promise<Uint8Array>;
+  exists(path: string): Promise<boolean>;
+  length(path: string): Promise<number>;
+  delete(path: string): Promise<void>;
+  /** A URL a web component (an img, the PDF view) can load the file from. */
+  displayUrl(path: string): Promise<string>;
+}
+
+export type PermissionState = 'granted' | 'denied' | 'permanentlyDenied';
+
+export interface Permissions {
+  requestStorage(): Promise<PermissionState>;
+  requestCamera(): Promise<PermissionState>;
+}
+
+export interface Share {
+  shareFile(path: string, text: string): Promise<void>;
+}
+
+export interface FileOpener {
+  /** Opens the file in the user's default application for its type. */
+  open(path: string, mimeType: string): Promise<void>;
+}
+
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the link; `external` hands it to another application. Resolves false when nothing could open it. */
+  open(url: string, options?: { external?: boolean }): Promise<boolean>;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface Location {
+  isServiceEnabled(): Promise<boolean>;
+  /** Asks the user to turn the location service on; resolves whether it is on afterwards. */
+  requestService(): Promise<boolean>;
+  checkPermission(): Promise<PermissionState>;
+  requestPermission(): Promise<PermissionState>;
+  currentPosition(): Promise<Position>;
+}
+
+export type ImageSource = 'camera' | 'gallery';
+
+export interface ImagePicker {
+  /** The picked picture's bytes, or null when the user cancelled. */
+  pick(source: ImageSource): Promise<Uint8Array | null>;
+}
+
+export interface RasterImage {
+  width: number;
+  height: number;
+  /** RGBA, row after row. */
+  pixels: Uint8ClampedArray;
+}
+
+export interface ImageCodec {
+  /** Decodes a picture with its EXIF orientation already applied. */
+  decode(bytes: Uint8Array): Promise<RasterImage>;
+  resizeNearest(image: RasterImage, width: number, height: number): RasterImage;
+  encodeJpeg(image: RasterImage, quality: number): Promise<Uint8Array>;
+}
+
+export interface PdfViewEvents {
+  onPageCount(pages: number): void;
+  onPageChanged(page: number, pages: number): void;
+  onError(error: unknown): void;
+}
+
+export interface PdfViewHandle {
+  jumpToPage(page: number): void;
+  destroy(): void;
+}
+
+export interface PdfView {
+  /** Shows the local PDF file inside the element. */
+  show(container: HTMLElement, path: string, events: PdfViewEvents): Promise<PdfViewHandle>;
+}
+
+export interface WebViewOptions {
+  zoom: boolean;
+  scripts: boolean;
+  /** Decides each navigation away from the loaded text: true lets it happen. */
+  onNavigation(url: string): boolean;
+}
+
+export interface WebViewHandle {
+  destroy(): void;
+}
+
+export interface WebView {
+  showHtml(container: HTMLElement, html: string, options: WebViewOptions): WebViewHandle;
+}
+
+export interface AppInfo {
+  /** The installed app's version name. */
+  versionName(): Promise<string>;
+}
+
+export interface AppExit {
+  exit(code: number): void;
+}
+
+export interface Orientation {
+  /** Locks to portrait-up and resolves once the platform confirms. */
+  lockPortrait(): Promise<void>;
+}
+
+export interface SystemBack {
+  /** The system back action (Android's back button); the handler decides what it does. */
+  onBack(handler: () => void): Unsubscribe;
+}
+
+export interface Platform {
+  readonly name: 'browser' | 'android' | 'ios';
+  readonly storage: SecureStorage;
+  readonly push: PushMessaging;
+  readonly localNotifications: LocalNotifications;
+  readonly files: Files;
+  readonly permissions: Permissions;
+  readonly share: Share;
+  readonly fileOpener: FileOpener;
+  readonly urlLauncher: UrlLauncher;
+  readonly location: Location;
+  readonly imagePicker: ImagePicker;
+  readonly imageCodec: ImageCodec;
+  readonly pdfView: PdfView;
+  readonly webView: WebView;
+  readonly appInfo: AppInfo;
+  readonly appExit: AppExit;
+  readonly orientation: Orientation;
+  readonly systemBack: SystemBack;
+}
