@@ -1,0 +1,77 @@
+import { test as base, expect } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startServer } from '../server/src/app';
+
+interface RunningServer {
+  url: string;
+  close: () => Promise<void>;
+}
+
+/** The reference server as a test sees it: its address and its development API. */
+export interface TestServer {
+  url: string;
+  /** POSTs JSON to the development API ("/dev/reset" or "reset") and returns the parsed answer. */
+  dev: <T = unknown>(path: string, body?: unknown) => Promise<T>;
+  /** GETs from the development API, e.g. "/dev/requests". */
+  devGet: <T = unknown>(path: string) => Promise<T>;
+}
+
+const staticDir = fileURLToPath(new URL('../app/dist', import.meta.url));
+
+function devUrl(base: string, path: string): string {
+  const relative = path.startsWith('/dev/') ? path : `/dev/${path.replace(/^\/+/, '')}`;
+  return `${base}${relative}`;
+}
+
+async function parsed<T>(response: Response, what: string): Promise<T> {
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${what} answered ${response.status}: ${text}`);
+  return (text === '' ? undefined : JSON.parse(text)) as T;
+}
+
+export const test = base.extend<{ server: TestServer }, { referenceServer: RunningServer }>({
+  // One server and database per worker, so parallel workers never share state.
+  referenceServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const dataDir = await mkdtemp(join(tmpdir(), 'medical-center-e2e-'));
+      const running = await startServer({ dbPath: join(dataDir, 'app.db'), dev: true, port: 0, staticDir });
+      try {
+        await use(running);
+      } finally {
+        await running.close();
+        await rm(dataDir, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker' },
+  ],
+
+  baseURL: async ({ referenceServer }, use) => {
+    await use(referenceServer.url);
+  },
+
+  // Automatic, so every test starts from the fresh demo world even if it never asks for the server.
+  server: [
+    async ({ referenceServer }, use) => {
+      const { url } = referenceServer;
+      const dev = async <T = unknown>(path: string, body?: unknown): Promise<T> => {
+        const response = await fetch(devUrl(url, path), {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body ?? {}),
+        });
+        return parsed<T>(response, `POST ${path}`);
+      };
+      const devGet = async <T = unknown>(path: string): Promise<T> =>
+        parsed<T>(await fetch(devUrl(url, path)), `GET ${path}`);
+      await dev('/dev/reset');
+      await use({ url, dev, devGet });
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,34 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+function collectPageErrors(page: Page): Error[] {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  return errors;
+}
+
+test('the app loads in portrait with its title and the theme colour, without page errors', async ({ page }) => {
+  const errors = collectPageErrors(page);
+  await page.clock.install();
+  await page.goto('/');
+
+  await expect(page).toHaveTitle('Medical Center App');
+  const size = await page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  expect(size).toEqual({ width: 390, height: 844 });
+  const primaryColour = (): Promise<string> =>
+    page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim().toLowerCase(),
+    );
+  await expect.poll(primaryColour).toBe('#213a8d');
+  expect(errors).toEqual([]);
+});
+
+test('after the splash the sign-in screen offers SIGN IN', async ({ page }) => {
+  const errors = collectPageErrors(page);
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(4100);
+
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
