@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Suspense, createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import type { AppNavigator, DialogOptions, PageOptions, ScreenFactory, SnackBarOptions } from './types';
 import { navigatorKey } from './navigatorKey';
 import './navigator.css';
@@ -9,6 +9,8 @@ interface Entry {
   element: ReactElement;
   page?: PageOptions;
   dialog?: DialogOptions;
+  /** Set by the screen itself (useWillPop); asked before the system back action pops it. */
+  willPop?: () => boolean;
   resolve: (value: unknown) => void;
 }
 
@@ -17,12 +19,12 @@ interface SnackBar extends SnackBarOptions {
 }
 
 interface EntryContextValue {
-  id: number;
+  entry: Entry | null;
   isTop: boolean;
 }
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
-const EntryContext = createContext<EntryContextValue>({ id: 0, isTop: true });
+const EntryContext = createContext<EntryContextValue>({ entry: null, isTop: true });
 
 /** The navigator of the screen being drawn. */
 export function useNavigator(): AppNavigator {
@@ -34,6 +36,20 @@ export function useNavigator(): AppNavigator {
 /** Whether this screen is the topmost entry of the stack. */
 export function useIsTopEntry(): boolean {
   return useContext(EntryContext).isTop;
+}
+
+/** Lets a screen refuse the system back action while it is shown: the guard returns false. */
+export function useWillPop(guard: () => boolean): void {
+  const { entry } = useContext(EntryContext);
+  const latest = useRef(guard);
+  latest.current = guard;
+  useEffect(() => {
+    if (entry === null) return;
+    entry.willPop = () => latest.current();
+    return () => {
+      entry.willPop = undefined;
+    };
+  }, [entry]);
 }
 
 let nextId = 1;
@@ -113,13 +129,16 @@ export function NavigatorHost({ home, routes }: NavigatorHostProps): ReactElemen
       },
       handleSystemBack() {
         const top = stack.current[stack.current.length - 1];
-        if (top === undefined) return;
+        if (top === undefined) return true;
         if (top.kind === 'dialog') {
           if (top.dialog?.refuseSystemBack !== true) api.pop();
-          return;
+          return true;
         }
-        if (top.page?.onWillPop !== undefined && !top.page.onWillPop()) return;
+        if (top.page?.onWillPop !== undefined && !top.page.onWillPop()) return true;
+        if (top.willPop !== undefined && !top.willPop()) return true;
+        if (!api.canPop()) return false;
         api.pop();
+        return true;
       },
     };
     return api;
@@ -153,20 +172,20 @@ export function NavigatorHost({ home, routes }: NavigatorHostProps): ReactElemen
             const hidden = index < topPage;
             const animate = index > 0 && entry.page?.instant !== true;
             return (
-              <EntryContext.Provider key={entry.id} value={{ id: entry.id, isTop }}>
+              <EntryContext.Provider key={entry.id} value={{ entry, isTop }}>
                 <div
                   className={`nav-page${animate ? ' nav-page-enter' : ''}`}
                   hidden={hidden}
                   aria-hidden={!isTop || undefined}
                   inert={!isTop || undefined}
                 >
-                  {entry.element}
+                  <Suspense fallback={null}>{entry.element}</Suspense>
                 </div>
               </EntryContext.Provider>
             );
           }
           return (
-            <EntryContext.Provider key={entry.id} value={{ id: entry.id, isTop }}>
+            <EntryContext.Provider key={entry.id} value={{ entry, isTop }}>
               <div
                 className="nav-dialog-barrier"
                 style={{ background: entry.dialog?.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
@@ -176,7 +195,7 @@ export function NavigatorHost({ home, routes }: NavigatorHostProps): ReactElemen
                   if (event.target === event.currentTarget && entry.dialog?.barrierDismissible === true && isTop) navigator.pop();
                 }}
               >
-                {entry.element}
+                <Suspense fallback={null}>{entry.element}</Suspense>
               </div>
             </EntryContext.Provider>
           );

@@ -44,8 +44,8 @@ export interface AppNavigator {
   showSnackBar(options: SnackBarOptions): void;
   /** Opens the screen registered under a route name; false when there is none. */
   pushNamed(route: string): boolean;
-  /** The system back action, as the platform reports it. */
-  handleSystemBack(): void;
+  /** The system back action, as the platform reports it; false when nothing is left to close (leave the app). */
+  handleSystemBack(): boolean;
 }
 
 /** Reaches the navigator from outside any screen (the notification service). */

@@ -1,0 +1,178 @@
+import type { ReactElement } from 'react';
+import { IonIcon } from '@ionic/react';
+import { arrowBack, chevronDown, chevronUp, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { GlobalVariables, cssColor } from '../../globals/GlobalVariables';
+import { useNavigator } from '../../navigation/NavigatorHost';
+import type { LoginState } from '../LoginScreen';
+import { ContactUsScreen, ForgetPasswordPage, NewsScreen } from '../lazyScreens';
+import { SavedUsersList } from './SavedUsersList';
+import { LoginTile, tileSize } from './LoginTiles';
+import { useScreenWidth } from './useScreenWidth';
+import './LoginScreen.css';
+
+const GALLERY = './lib/gallery/';
+
+/** Wider than this, the screen is in landscape and gets the rotated background. */
+export const ROTATED_BACKGROUND_WIDTH = 738;
+
+export function backgroundFor(screenWidth: number): string {
+  return screenWidth > ROTATED_BACKGROUND_WIDTH ? 'LoginBackground-rotated.png' : 'LoginBackground.png';
+}
+
+interface LoginLayoutProps {
+  state: LoginState;
+  onUserNameChange: (text: string) => void;
+  onPasswordChange: (text: string) => void;
+  onPickSavedUser: (username: string) => void;
+  onToggleUserList: () => void;
+  onTogglePasswordVisibility: () => void;
+  onKeepLoggedInChange: (value: boolean) => void;
+  onSignIn: () => void;
+  onBackToMenu: () => void;
+}
+
+export function LoginLayout(props: LoginLayoutProps): ReactElement {
+  const { state } = props;
+  const navigator = useNavigator();
+  const width = useScreenWidth();
+  const g = GlobalVariables;
+  const theme = cssColor(g.themeColor);
+  const second = cssColor(g.secondThemeColor);
+  const adding = g.isAddingUser && g.users.size > 0;
+  const tile = tileSize(width);
+
+  return (
+    <div className="login-page">
+      <div className="login-top-bar" style={{ background: theme, height: adding ? 50 : 1 }}>
+        {adding && (
+          <button type="button" className="icon-button login-back" aria-label="Back" onClick={props.onBackToMenu}>
+            <IonIcon icon={arrowBack} aria-hidden="true" />
+          </button>
+        )}
+      </div>
+      {state.isLoading ? (
+        <img className="login-splash" src={`${GALLERY}splash.gif`} alt="" data-testid="splash" />
+      ) : (
+        <div className="login-body">
+          <img className="login-background" src={`${GALLERY}${backgroundFor(width)}`} alt="" data-testid="login-background" />
+          <img
+            className="login-logo"
+            src={`${GALLERY}LoginPage.png`}
+            alt="Halvern Medical Center"
+            style={{ width: Math.min(width * 0.75, 380) }}
+          />
+          <div className="login-scroll">
+            <div className="login-column">
+              <div style={{ height: 200, flex: 'none' }} />
+              <form
+                className="login-card"
+                style={{ width: Math.min(width * 0.8, 430) }}
+                onSubmit={(event) => {
+                  event.preventDefault();
+                  props.onSignIn();
+                }}
+              >
+                <label className="login-label" htmlFor="login-username">
+                  Username
+                </label>
+                <div className="login-field">
+                  <input
+                    id="login-username"
+                    type="text"
+                    autoComplete="username"
+                    autoCapitalize="none"
+                    spellCheck={false}
+                    value={state.userName}
+                    onChange={(event) => props.onUserNameChange(event.target.value)}
+                    onClick={() => {
+                      if (state.userName === '') props.onToggleUserList();
+                    }}
+                  />
+                  <button
+                    type="button"
+                    className="login-field-icon"
+                    aria-label={g.isUserListOpen ? 'Hide saved users' : 'Show saved users'}
+                    aria-expanded={g.isUserListOpen}
+                    onClick={props.onToggleUserList}
+                  >
+                    <IonIcon icon={g.isUserListOpen ? chevronUp : chevronDown} aria-hidden="true" />
+                  </button>
+                </div>
+                <SavedUsersList
+                  open={g.isUserListOpen}
+                  shownUserList={state.shownUserList}
+                  savedCredentials={state.savedCredentials}
+                  userNameTyped={state.userName !== ''}
+                  onPick={props.onPickSavedUser}
+                />
+                <label className="login-label login-label-spaced" htmlFor="login-password">
+                  Password
+                </label>
+                <div className="login-field">
+                  <input
+                    id="login-password"
+                    type={state.obscurePassword ? 'password' : 'text'}
+                    autoComplete="current-password"
+                    autoCapitalize="none"
+                    autoCorrect="off"
+                    spellCheck={false}
+                    value={state.password}
+                    onChange={(event) => props.onPasswordChange(event.target.value)}
+                  />
+                  <button
+                    type="button"
+                    className="login-field-icon login-eye"
+                    aria-label={state.obscurePassword ? 'Show password' : 'Hide password'}
+                    onClick={props.onTogglePasswordVisibility}
+                  >
+                    <IonIcon icon={state.obscurePassword ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+                  </button>
+                </div>
+                <label className="login-keep">
+                  <input
+                    type="checkbox"
+                    className="login-checkbox"
+                    style={{ ['--checked-color' as string]: second }}
+                    checked={state.keepLoggedIn}
+                    onChange={(event) => props.onKeepLoggedInChange(event.target.checked)}
+                  />
+                  <span>Keep me logged in</span>
+                </label>
+                <button type="submit" className="login-sign-in" style={{ background: theme }}>
+                  SIGN IN
+                </button>
+              </form>
+              <div style={{ height: 10, flex: 'none' }} />
+              <button
+                type="button"
+                className="login-forgot"
+                style={{ color: theme }}
+                onClick={() => void navigator.push(() => <ForgetPasswordPage />)}
+              >
+                Forgot Password?
+              </button>
+              <div style={{ height: 10, flex: 'none' }} />
+              <div className="login-tiles">
+                <LoginTile
+                  label="GET IN TOUCH"
+                  color={theme}
+                  width={tile.width}
+                  height={tile.height}
+                  onPress={() => void navigator.push(() => <ContactUsScreen />)}
+                />
+                <LoginTile
+                  label="LATEST NEWS"
+                  color={second}
+                  width={tile.width}
+                  height={tile.height}
+                  onPress={() => void navigator.push(() => <NewsScreen fromOutside={true} />)}
+                />
+              </div>
+              <div style={{ height: 10, flex: 'none' }} />
+            </div>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import type { ReactElement } from 'react';
+import type { SavedCredentials } from '../../globals/credentialsStore';
+
+/** One saved user as the sign-in list holds it. */
+export interface SavedUserEntry {
+  username: string;
+  password: string;
+  userFullName: string;
+}
+
+interface SavedUsersListProps {
+  open: boolean;
+  shownUserList: SavedUserEntry[];
+  savedCredentials: SavedCredentials;
+  userNameTyped: boolean;
+  onPick: (username: string) => void;
+}
+
+function fullNameOf(savedCredentials: SavedCredentials, username: string): string {
+  const fullName = savedCredentials.get(username)?.get('userFullName');
+  return fullName === undefined || fullName === null ? 'Unknown' : String(fullName);
+}
+
+/** The box under the user name field that opens to list the users saved on this device. */
+export function SavedUsersList({ open, shownUserList, savedCredentials, userNameTyped, onPick }: SavedUsersListProps): ReactElement {
+  const names =
+    shownUserList.length > 0 || userNameTyped ? shownUserList.map((entry) => entry.username) : [...savedCredentials.keys()];
+  return (
+    <div className={`saved-users${open ? ' saved-users-open' : ''}`} data-testid="saved-users" aria-hidden={!open}>
+      <ul className="saved-users-scroll" role="listbox" aria-label="Saved users">
+        {names.map((username, index) => (
+          <li key={`${username}-${String(index)}`} role="option" aria-selected={false}>
+            <button type="button" className="saved-user" tabIndex={open ? 0 : -1} onClick={() => onPick(username)}>
+              <span className="saved-user-name">{username}</span>
+              <span className="saved-user-full-name">{fullNameOf(savedCredentials, username)}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+import type { ReactElement } from 'react';
+import { IonIcon } from '@ionic/react';
+import { alertCircle, closeCircle } from 'ionicons/icons';
+import { GlobalVariables, cssColor } from '../globals/GlobalVariables';
+import './widgets.css';
+
+export interface DialogAction {
+  label: string;
+  /** CSS colour of the label. */
+  color: string;
+  weight?: 'normal' | 'semibold';
+  onPress: () => void;
+}
+
+interface MessageDialogProps {
+  /** The title is an icon: "error" (a filled circle with "!") or "cancel" (a filled circle with a cross). */
+  icon: 'error' | 'cancel';
+  message: string;
+  actions: DialogAction[];
+  /** The dialog casts its shadow in this CSS colour; none when absent. */
+  shadowColor?: string;
+}
+
+const RED = '#f44336';
+
+/** A white dialog whose title is a large red icon, with a grey message and text buttons. */
+export function MessageDialog({ icon, message, actions, shadowColor }: MessageDialogProps): ReactElement {
+  return (
+    <div
+      className="message-dialog"
+      role="alertdialog"
+      aria-label={message}
+      style={{ boxShadow: shadowColor === undefined ? 'none' : `0 8px 24px 4px ${shadowColor}` }}
+    >
+      <IonIcon
+        className="message-dialog-icon"
+        icon={icon === 'error' ? alertCircle : closeCircle}
+        style={{ color: RED, fontSize: 50 }}
+        aria-hidden="true"
+        data-icon={icon}
+      />
+      <p className="message-dialog-text" style={{ color: cssColor(GlobalVariables.TextGrey) }}>
+        {message}
+      </p>
+      <div className="message-dialog-actions">
+        {actions.map((action) => (
+          <button
+            key={action.label}
+            type="button"
+            className="text-button"
+            style={{ color: action.color, fontWeight: action.weight === 'semibold' ? 600 : 400 }}
+            onClick={action.onPress}
+          >
+            {action.label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export const dialogRed = RED;

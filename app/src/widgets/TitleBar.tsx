@@ -1,0 +1,25 @@
+import type { ReactElement } from 'react';
+import { IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { GlobalVariables, cssColor } from '../globals/GlobalVariables';
+import './widgets.css';
+
+interface TitleBarProps {
+  title: string;
+  /** Shows a white back arrow that runs this. */
+  onBack?: () => void;
+}
+
+/** The brand-coloured bar at the top of a page, with a centred white title. */
+export function TitleBar({ title, onBack }: TitleBarProps): ReactElement {
+  return (
+    <header className="title-bar" style={{ background: cssColor(GlobalVariables.themeColor) }}>
+      {onBack !== undefined && (
+        <button type="button" className="icon-button" aria-label="Back" onClick={onBack}>
+          <IonIcon icon={arrowBack} aria-hidden="true" />
+        </button>
+      )}
+      <h1 className="title-bar-title">{title}</h1>
+    </header>
+  );
+}
