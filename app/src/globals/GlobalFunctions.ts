@@ -1,0 +1,57 @@
+import { config } from '../config';
+import { platform } from '../platform';
+import { debugPrint } from '../platform/debugPrint';
+import { checkToken, retryInsertToken, retryUpdateIsExpired, retryUpdateToken } from '../web_services/web_services';
+import { GlobalVariables } from './GlobalVariables';
+
+export { pause } from './pause';
+
+export function insertDbToken(): Promise<boolean> {
+  return retryInsertToken();
+}
+
+export function updateDbToken(): Promise<boolean> {
+  return retryUpdateToken();
+}
+
+export function UpdateIsExpired(): Promise<boolean> {
+  return retryUpdateIsExpired();
+}
+
+/**
+ * What the token check found:
+ * - 'kept': the registry names this device and the session is live;
+ * - 'registered': this device's token was (re)registered, taking the user over if needed
+ *   (the retry wrappers may still have failed; that is printed, not reported);
+ * - 'expired': another device took the user over. The caller deletes the registry's token
+ *   (`deleteUserTokenExpiry`), removes the user from the device and ends the session.
+ */
+export type TokenReconciliation = 'kept' | 'registered' | 'expired';
+
+/** Reconciles this device's push token with the registry for the current user. */
+export async function reconcileToken(): Promise<TokenReconciliation> {
+  if (!(await checkToken())) {
+    await insertDbToken();
+    return 'registered';
+  }
+  const g = GlobalVariables;
+  if (g.dbToken !== g.fcmToken) {
+    // The other device's token becomes expired, and `dbToken` this device's.
+    await UpdateIsExpired();
+    await insertDbToken();
+    return 'registered';
+  }
+  return g.isTokenExpired ? 'expired' : 'kept';
+}
+
+/** Opens the app's store page in the store app. */
+export async function launchUpdate(): Promise<void> {
+  const url = config.storePageUrl;
+  try {
+    const launcher = platform().urlLauncher;
+    if ((await launcher.canOpen(url)) && (await launcher.open(url, { external: true }))) return;
+  } catch {
+    // Reported below like a link nothing can open.
+  }
+  debugPrint("Couldn't launch the store URL.");
+}

@@ -1,0 +1,58 @@
+import { GlobalVariables } from '../globals/GlobalVariables';
+
+/** The body of a backend request; members are always sent in the order process, user, data. */
+export interface RequestBody {
+  process?: string;
+  user?: string;
+  data?: Record<string, unknown>;
+}
+
+export interface RequestOptions {
+  /**
+   * Turns the answer's bytes into text. Answers are UTF-8 unless a call says otherwise
+   * (the caller then reads the declared character set from the content type).
+   */
+  decodeText?: (bytes: Uint8Array, contentType: string | null) => string;
+}
+
+/** What came back: the decoded answer, or the error met on the way. */
+export type BackendResponse =
+  | { readonly ok: true; readonly httpStatus: number; readonly answer: unknown }
+  /** `httpStatus` is null when no HTTP answer arrived at all. */
+  | { readonly ok: false; readonly httpStatus: number | null; readonly error: unknown };
+
+const utf8 = new TextDecoder('utf-8');
+
+function decodeUtf8(bytes: Uint8Array): string {
+  return utf8.decode(bytes);
+}
+
+/** The JSON text of a body, members in the fixed order whatever order the caller wrote. */
+export function encodeBody(body: RequestBody): string {
+  const ordered: RequestBody = {};
+  if (body.process !== undefined) ordered.process = body.process;
+  if (body.user !== undefined) ordered.user = body.user;
+  if (body.data !== undefined) ordered.data = body.data;
+  return JSON.stringify(ordered);
+}
+
+/**
+ * The app's one way to the backend: POST of a JSON body to `apiBaseUrl` + path.
+ * Never throws; the base URL is read per call so it can be repointed at any time.
+ */
+export async function postJson(path: string, body: RequestBody, options: RequestOptions = {}): Promise<BackendResponse> {
+  let httpStatus: number | null = null;
+  try {
+    const response = await fetch(GlobalVariables.apiBaseUrl + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: encodeBody(body),
+    });
+    httpStatus = response.status;
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const text = (options.decodeText ?? decodeUtf8)(bytes, response.headers.get('content-type'));
+    return { ok: true, httpStatus, answer: JSON.parse(text) as unknown };
+  } catch (error) {
+    return { ok: false, httpStatus, error };
+  }
+}

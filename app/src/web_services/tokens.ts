@@ -1,0 +1,206 @@
+// The push-token registry: one row per user naming the device that holds the session.
+import { GlobalVariables } from '../globals/GlobalVariables';
+import { backendUserCode } from '../globals/User';
+import { pause } from '../globals/pause';
+import { platform } from '../platform';
+import { debugPrint } from '../platform/debugPrint';
+import { memberOf, requiredText } from './answerReaders';
+import { detailsText, errorText } from './consoleText';
+import { TOKENS_PATH } from './paths';
+import { postJson } from './request';
+import { isSuccessful } from './successRule';
+
+const EMPTY_TOKEN = 'Error: Token is empty after forceful fetch.';
+const RETRY_PAUSE_MS = 2000;
+const MAX_ATTEMPTS = 3;
+
+function labId(): string {
+  const g = GlobalVariables;
+  return backendUserCode(g.currentUserType, g.currentPatientCode, g.currentUserCode);
+}
+
+/** The user type in the registry's singular form: "patients" → "patient". */
+function registryType(): string {
+  const type = GlobalVariables.currentUserType;
+  const s = type.indexOf('s');
+  return s === -1 ? type : type.slice(0, s);
+}
+
+function today(): string {
+  const now = new Date();
+  const two = (n: number): string => String(n).padStart(2, '0');
+  return `${String(now.getFullYear()).padStart(4, '0')}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+}
+
+/** Sends one registry operation; true when the answer passes the success rule. Prints every failure. */
+async function sendTokenOperation(process: string, data: Record<string, string>): Promise<{ ok: boolean; answer: unknown }> {
+  const response = await postJson(TOKENS_PATH, { process, data });
+  if (!response.ok) {
+    debugPrint(`Error occurred: ${errorText(response.error)}`);
+    return { ok: false, answer: undefined };
+  }
+  if (!isSuccessful(response.answer)) {
+    debugPrint(`Token check failed: ${detailsText(response.answer)}`);
+    return { ok: false, answer: response.answer };
+  }
+  return { ok: true, answer: response.answer };
+}
+
+/** Wraps a call so that nothing it meets escapes. */
+async function guarded(call: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await call();
+  } catch (error) {
+    debugPrint(`Error occurred: ${errorText(error)}`);
+    return false;
+  }
+}
+
+/** Asks the registry which token it holds for the current user; `dbToken` is emptied first. */
+export function checkToken(): Promise<boolean> {
+  return guarded(async () => {
+    const g = GlobalVariables;
+    g.dbToken = '';
+    const { ok, answer } = await sendTokenOperation('select_token', {
+      LabID: labId(),
+      Type: registryType(),
+      IsAndroid: g.isAndroid,
+      token: g.fcmToken,
+    });
+    if (!ok) return false;
+    const row = memberOf(answer, 'data');
+    const token = requiredText(row, 'Token');
+    const isExpired = memberOf(row, 'IsExpired');
+    g.dbToken = token;
+    // Only the text "0" means live; anything else, the number 0 included, is expired.
+    g.isTokenExpired = isExpired !== '0';
+    return true;
+  });
+}
+
+function tokenRow(): Record<string, string> {
+  const g = GlobalVariables;
+  return {
+    LabID: labId(),
+    token: g.fcmToken,
+    Type: registryType(),
+    IsAndroid: g.isAndroid,
+    dateUpdated: today(),
+    IsLoggedIn: '1',
+  };
+}
+
+/** Registers this device's token for the current user, fetching it from the messaging client when missing. */
+export function insertToken(): Promise<boolean> {
+  return guarded(async () => {
+    const g = GlobalVariables;
+    if (g.fcmToken === '') g.fcmToken = await platform().push.getToken();
+    if (g.fcmToken === '') {
+      debugPrint(EMPTY_TOKEN);
+      return false;
+    }
+    const { ok } = await sendTokenOperation('insert_token', tokenRow());
+    if (ok) g.dbToken = g.fcmToken;
+    return ok;
+  });
+}
+
+/** Points the current user's registry row at this device's token. */
+export function updateToken(): Promise<boolean> {
+  return guarded(async () => {
+    const { ok } = await sendTokenOperation('update_token', tokenRow());
+    if (ok) GlobalVariables.dbToken = GlobalVariables.fcmToken;
+    return ok;
+  });
+}
+
+/** Marks the token the registry held (another device's) as expired. */
+export function updateIsExpired(): Promise<boolean> {
+  return guarded(async () => {
+    const g = GlobalVariables;
+    const { ok } = await sendTokenOperation('update_is_expired', {
+      LabID: labId(),
+      token: g.dbToken,
+      Type: registryType(),
+      dateUpdated: today(),
+      IsExpired: '1',
+    });
+    if (ok) g.dbToken = g.fcmToken;
+    return ok;
+  });
+}
+
+/** Removes this device's token (log out). */
+export function deleteUserToken(): Promise<boolean> {
+  return guarded(async () => {
+    const { ok } = await sendTokenOperation('delete_token', { token: GlobalVariables.fcmToken, Type: registryType() });
+    return ok;
+  });
+}
+
+/** Removes the token the registry holds (session taken over); asks for it first when unknown. */
+export function deleteUserTokenExpiry(): Promise<boolean> {
+  return guarded(async () => {
+    const g = GlobalVariables;
+    if (g.dbToken === '') await checkToken();
+    if (g.dbToken === '') {
+      debugPrint(EMPTY_TOKEN);
+      return false;
+    }
+    const { ok } = await sendTokenOperation('delete_token', { token: g.dbToken, Type: registryType() });
+    return ok;
+  });
+}
+
+interface RetryTexts {
+  before?: (attempt: number) => string;
+  succeeded: (attempt: number) => string;
+  failed: (attempt: number) => string;
+  beforePause?: string;
+  gaveUp: string;
+}
+
+async function withRetries(call: () => Promise<boolean>, texts: RetryTexts): Promise<boolean> {
+  for (let attempt = 1; attempt <= MAX_ATTEMPTS; attempt += 1) {
+    if (texts.before) debugPrint(texts.before(attempt));
+    if (await call()) {
+      debugPrint(texts.succeeded(attempt));
+      return true;
+    }
+    debugPrint(texts.failed(attempt));
+    if (attempt < MAX_ATTEMPTS) {
+      if (texts.beforePause !== undefined) debugPrint(texts.beforePause);
+      await pause(RETRY_PAUSE_MS);
+    }
+  }
+  debugPrint(texts.gaveUp);
+  return false;
+}
+
+export function retryInsertToken(): Promise<boolean> {
+  return withRetries(insertToken, {
+    before: (n) => `Attempt ${String(n)} to insert token...`,
+    succeeded: (n) => `Token insert successfully on attempt ${String(n)}.`,
+    failed: (n) => `Token insert failed on attempt ${String(n)}.`,
+    beforePause: 'Retrying in 2 seconds...',
+    gaveUp: 'Max attempts (3) reached. Token insert failed.',
+  });
+}
+
+export function retryUpdateToken(): Promise<boolean> {
+  return withRetries(updateToken, {
+    before: (n) => `Attempt ${String(n)} to update token...`,
+    succeeded: (n) => `Token updated successfully on attempt ${String(n)}.`,
+    failed: (n) => `Token update failed on attempt ${String(n)}.`,
+    beforePause: 'Retrying in 2 seconds...',
+    gaveUp: 'Max attempts (3) reached. Token update failed.',
+  });
+}
+
+export function retryUpdateIsExpired(): Promise<boolean> {
+  return withRetries(updateIsExpired, {
+    succeeded: (n) => `updateIsExpired succeeded on attempt ${String(n)}`,
+    failed: (n) => `updateIsExpired failed on attempt ${String(n)}`,
+    gaveUp: 'updateIsExpired failed after 3 attempts',
+  });
+}

@@ -1,0 +1,78 @@
+import { GlobalVariables, addUser } from '../globals/GlobalVariables';
+import { PATIENTS, padPatientCode, parseUserCode, userKey } from '../globals/User';
+import type { User } from '../globals/User';
+import { debugPrint } from '../platform/debugPrint';
+import { firstDataRow, memberOf, requiredText, textForm, textOr } from './answerReaders';
+import { detailsText, errorText } from './consoleText';
+import { USERS_PATH } from './paths';
+import { postJson } from './request';
+import { isSuccessful } from './successRule';
+
+/**
+ * Checks a user name (already trimmed and upper-cased) and password. On success the user
+ * is filed in `users` and becomes the current user. The steps store as they go: a late
+ * failure (a bad "Active") leaves the user filed and the globals up to the phone set.
+ */
+export async function userCheckLogin(userName: string, password: string): Promise<boolean> {
+  const response = await postJson(USERS_PATH, {
+    process: 'check_credentials',
+    user: 'All',
+    data: { UserID: userName, UserPass: password },
+  });
+  if (!response.ok) {
+    debugPrint(errorText(response.error));
+    return false;
+  }
+  const answer = response.answer;
+  try {
+    const rowCount = textForm(memberOf(memberOf(answer, 'message'), 'rowCount'));
+    if (rowCount !== '1' && rowCount !== '0') {
+      GlobalVariables.accountNeedsReview = true;
+      debugPrint(`Credential check matched ${rowCount} accounts: ${detailsText(answer)}`);
+      return false;
+    }
+    if (!isSuccessful(answer)) {
+      debugPrint(`Credential check failed: ${detailsText(answer)}`);
+      return false;
+    }
+
+    const row = firstDataRow(answer);
+    const userType = textForm(memberOf(row, 'userType'));
+    const codeText = textForm(memberOf(row, 'Code'));
+    const isPatient = userType === PATIENTS;
+    const user: User = {
+      userType,
+      patientCode: isPatient ? padPatientCode(codeText) : '',
+      userId: textForm(memberOf(row, 'UserID')),
+      code: isPatient ? 0 : parseUserCode(codeText),
+      name: requiredText(row, 'Name'),
+      email: textOr(row, 'Email', ''),
+      phone: textOr(row, 'Phone', ''),
+      notify: textOr(row, 'Notify', '1'),
+      appRating: textForm(memberOf(row, 'AppRating')),
+      gender: textOr(row, 'Gender', 'null'),
+      password,
+    };
+
+    const key = userKey(user);
+    const g = GlobalVariables;
+    g.currentUserKey = key;
+    addUser(key, user);
+
+    g.currentUserType = user.userType;
+    g.currentPatientCode = user.patientCode;
+    g.currentUserCode = user.code;
+    g.currentUserId = user.userId;
+    g.currentUserName = user.name;
+    g.currentUserEmail = user.email;
+    g.currentUserPhone = user.phone;
+    requiredText(row, 'Active');
+    g.currentUserNotify = user.notify;
+    g.currentUserAppRating = user.appRating;
+    g.currentUserGender = user.gender;
+    return true;
+  } catch (error) {
+    debugPrint(errorText(error));
+    return false;
+  }
+}

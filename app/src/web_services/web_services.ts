@@ -1,0 +1,15 @@
+// The backend client: one free function per backend operation. None of them throws.
+export { userCheckLogin } from './users';
+export { fetchAppSettings, fetchAppVersion } from './appInfo';
+export {
+  checkToken,
+  insertToken,
+  retryInsertToken,
+  updateToken,
+  retryUpdateToken,
+  updateIsExpired,
+  retryUpdateIsExpired,
+  deleteUserToken,
+  deleteUserTokenExpiry,
+} from './tokens';
+export { isAndroidFlag } from './platformFlag';
