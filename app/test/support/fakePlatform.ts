@@ -1,0 +1,111 @@
+// A platform for tests: memory storage and a push client whose token the test sets.
+// Every other service fails loudly, so a test notices when code reaches for one.
+import type { Platform, PushMessaging, SecureStorage, UrlLauncher } from '../../src/platform/types';
+import { setPlatform } from '../../src/platform';
+
+export class MemoryStorage implements SecureStorage {
+  readonly values = new Map<string, string>();
+  /** Every write and delete, in order: "write key value" / "delete key". */
+  readonly log: string[] = [];
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  read(key: string): Promise<string | null> {
+    return Promise.resolve(this.values.get(key) ?? null);
+  }
+
+  write(key: string, value: string): Promise<void> {
+    this.log.push(`write ${key} ${value}`);
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+
+  delete(key: string): Promise<void> {
+    this.log.push(`delete ${key}`);
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+}
+
+export class FakePush implements PushMessaging {
+  /** What `getToken` hands out; "" means the client has none. */
+  token = '';
+  getTokenCalls = 0;
+
+  initialize(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  getToken(): Promise<string> {
+    this.getTokenCalls += 1;
+    return Promise.resolve(this.token);
+  }
+
+  getInitialMessage(): Promise<null> {
+    return Promise.resolve(null);
+  }
+
+  onMessage(): () => void {
+    return () => undefined;
+  }
+
+  onMessageOpenedApp(): () => void {
+    return () => undefined;
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncher {
+  openable = true;
+  readonly opened: { url: string; external: boolean }[] = [];
+
+  canOpen(): Promise<boolean> {
+    return Promise.resolve(this.openable);
+  }
+
+  open(url: string, options?: { external?: boolean }): Promise<boolean> {
+    this.opened.push({ url, external: options?.external ?? false });
+    return Promise.resolve(this.openable);
+  }
+}
+
+function unavailable<T extends object>(service: string): T {
+  return new Proxy({} as T, {
+    get(_target, member): never {
+      throw new Error(`${service}.${String(member)} is not available in tests`);
+    },
+  });
+}
+
+export interface FakePlatform extends Platform {
+  readonly storage: MemoryStorage;
+  readonly push: FakePush;
+  readonly urlLauncher: FakeUrlLauncher;
+}
+
+/** Builds a fake platform and installs it. */
+export function installFakePlatform(name: Platform['name'] = 'android'): FakePlatform {
+  const fake: FakePlatform = {
+    name,
+    storage: new MemoryStorage(),
+    push: new FakePush(),
+    urlLauncher: new FakeUrlLauncher(),
+    localNotifications: unavailable('localNotifications'),
+    files: unavailable('files'),
+    permissions: unavailable('permissions'),
+    share: unavailable('share'),
+    fileOpener: unavailable('fileOpener'),
+    location: unavailable('location'),
+    imagePicker: unavailable('imagePicker'),
+    imageCodec: unavailable('imageCodec'),
+    pdfView: unavailable('pdfView'),
+    webView: unavailable('webView'),
+    appInfo: unavailable('appInfo'),
+    appExit: unavailable('appExit'),
+    orientation: unavailable('orientation'),
+    systemBack: unavailable('systemBack'),
+  };
+  setPlatform(fake);
+  return fake;
+}

@@ -1,0 +1,70 @@
+// A tiny HTTP server answering canned bodies per path, for how the client reads odd answers.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface CannedAnswer {
+  status?: number;
+  /** Sent as is when a text, JSON-encoded otherwise. */
+  body: unknown;
+  contentType?: string;
+}
+
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  /** The body exactly as it arrived. */
+  body: string;
+}
+
+export interface StubServer {
+  readonly url: string;
+  readonly requests: ReceivedRequest[];
+  /** Sets the answer for a path (a function answers per request). */
+  answer(path: string, answer: CannedAnswer | ((request: ReceivedRequest) => CannedAnswer)): void;
+  /** The received bodies for a path, parsed. */
+  bodiesFor(path: string): unknown[];
+  close(): Promise<void>;
+}
+
+export async function startStubServer(): Promise<StubServer> {
+  const answers = new Map<string, CannedAnswer | ((request: ReceivedRequest) => CannedAnswer)>();
+  const requests: ReceivedRequest[] = [];
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const received: ReceivedRequest = {
+        method: req.method ?? '',
+        path: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      requests.push(received);
+      const canned = answers.get(received.path);
+      const answer = typeof canned === 'function' ? canned(received) : canned;
+      if (answer === undefined) {
+        res.writeHead(404, { 'Content-Type': 'text/plain' }).end('no canned answer');
+        return;
+      }
+      const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+      res.writeHead(answer.status ?? 200, { 'Content-Type': answer.contentType ?? 'application/json' }).end(text);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${String(port)}`,
+    requests,
+    answer(path, answer): void {
+      answers.set(path, answer);
+    },
+    bodiesFor(path): unknown[] {
+      return requests.filter((r) => r.path === path).map((r) => JSON.parse(r.body) as unknown);
+    },
+    close(): Promise<void> {
+      server.closeAllConnections();
+      return new Promise((resolve, reject) => server.close((error) => (error ? reject(error) : resolve())));
+    },
+  };
+}

@@ -1,0 +1,124 @@
+// How the settings and version reads treat odd answers (canned bodies from a stub server).
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { GlobalVariables, resetGlobalVariables } from '../../src/globals/GlobalVariables';
+import { fetchAppSettings, fetchAppVersion } from '../../src/web_services/web_services';
+import { APP_SETTINGS_PATH, VERSION_PATH } from '../../src/web_services/paths';
+import { collectConsole } from '../support/consoleLines';
+import { failure, success } from '../support/envelope';
+import { installFakePlatform } from '../support/fakePlatform';
+import { startStubServer } from '../support/stubServer';
+import type { StubServer } from '../support/stubServer';
+
+const lines = collectConsole();
+let stub: StubServer;
+
+beforeAll(async () => {
+  stub = await startStubServer();
+});
+afterAll(async () => {
+  await stub.close();
+});
+beforeEach(() => {
+  resetGlobalVariables();
+  installFakePlatform('android');
+  GlobalVariables.apiBaseUrl = stub.url;
+  GlobalVariables.bloodSampleNumber = 'old number';
+  GlobalVariables.bloodSampleMessage = 'old message';
+  stub.requests.length = 0;
+});
+
+const settingsRows = [
+  { SettingKey: 'BloodSampleNumber', SettingValue: '01 111' },
+  { SettingKey: 'Other', SettingValue: 5 },
+  { SettingKey: 'BloodSampleMessage', SettingValue: 'Call us' },
+  { SettingKey: 'BloodSampleNumber', SettingValue: '01 222' },
+];
+
+describe('fetchAppSettings', () => {
+  it('posts the empty object and keeps the later of two values for a key', async () => {
+    stub.answer(APP_SETTINGS_PATH, { body: success(settingsRows) });
+    expect(await fetchAppSettings()).toBe(true);
+    expect(stub.requests[0]?.body).toBe('{}');
+    expect(GlobalVariables.bloodSampleNumber).toBe('01 222');
+    expect(GlobalVariables.bloodSampleMessage).toBe('Call us');
+  });
+
+  it.each([
+    ['HTTP 500 even with a successful body', 500, success(settingsRows), 'Request failed with status: 500'],
+    ['an answer without "message"', 200, { data: settingsRows }, 'Unexpected response format: {"data":['],
+    ['a "message" without "code"', 200, { message: { status: 'Success' }, data: [] }, 'Unexpected response format: {"message":{"status":"Success"}'],
+    ['a list for an answer', 200, [1, 2], 'Unexpected response format: [1,2]'],
+    ['"code" as the text "200"', 200, { message: { status: 'Success', code: '200', details: 'text code' }, data: settingsRows }, 'text code'],
+    ['a failure answer', 200, failure('settings unavailable'), 'settings unavailable'],
+    ['a body that is not JSON', 200, 'not json', 'Error occurred: SyntaxError'],
+    ['a wanted value that is not a text', 200, success([{ SettingKey: 'BloodSampleMessage', SettingValue: 7 }]), 'Error occurred: TypeError'],
+  ])('fails on %s, prints one line and keeps the earlier values', async (_name, status, body, line) => {
+    stub.answer(APP_SETTINGS_PATH, { status, body });
+    expect(await fetchAppSettings()).toBe(false);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]?.startsWith(line)).toBe(true);
+    expect(GlobalVariables.bloodSampleNumber).toBe('old number');
+    expect(GlobalVariables.bloodSampleMessage).toBe('old message');
+  });
+
+  it('fails with "Error occurred: " when the backend cannot be reached', async () => {
+    GlobalVariables.apiBaseUrl = 'http://127.0.0.1:1';
+    expect(await fetchAppSettings()).toBe(false);
+    expect(lines).toEqual([expect.stringMatching(/^Error occurred: TypeError: fetch failed/)]);
+  });
+
+  it('masks a password member when it prints an unexpected answer', async () => {
+    stub.answer(APP_SETTINGS_PATH, { body: { data: [{ password: 'Secret 1' }] } });
+    expect(await fetchAppSettings()).toBe(false);
+    expect(lines[0]).not.toContain('Secret 1');
+  });
+});
+
+const versionRow = {
+  AndroidVersion: '1.0.4',
+  AndroidForceUpdate: '1',
+  iOSVersion: '2.0.0',
+  iOsForceUpdate: '0',
+  VersionDescription: 'Bug fixes',
+};
+
+describe('fetchAppVersion', () => {
+  it.each([
+    ['android', '1', '1.0.4', '1'],
+    ['browser', '1', '1.0.4', '1'],
+    ['ios', '0', '2.0.0', '0'],
+  ] as const)('on %s sends IsAndroid %s and reads that platform\'s version', async (name, flag, version, force) => {
+    installFakePlatform(name);
+    stub.answer(VERSION_PATH, { body: success([versionRow]) });
+    expect(await fetchAppVersion()).toBe(true);
+    expect(stub.requests[0]?.body).toBe('{}');
+    expect(GlobalVariables.isAndroid).toBe(flag);
+    expect([GlobalVariables.appVersion, GlobalVariables.forceUpdate, GlobalVariables.versionDescription]).toEqual([version, force, 'Bug fixes']);
+  });
+
+  it.each([
+    ['null', { ...versionRow, AndroidForceUpdate: null }],
+    ['missing', { ...versionRow, AndroidForceUpdate: undefined }],
+  ])('stores a %s force-update flag as ""', async (_name, row) => {
+    GlobalVariables.forceUpdate = '1';
+    stub.answer(VERSION_PATH, { body: success([row]) });
+    expect(await fetchAppVersion()).toBe(true);
+    expect(GlobalVariables.forceUpdate).toBe('');
+  });
+
+  it.each([
+    ['HTTP 500', 500, success([versionRow]), 'Request failed with status: 500'],
+    ['a failure answer', 200, failure('no version'), 'Version failed: no version'],
+    ['"code" as the text "200"', 200, { message: { status: 'Success', code: '200', details: 'text code' }, data: [versionRow] }, 'Version failed: text code'],
+    ['no row', 200, success([]), 'Error occurred: RangeError'],
+    ['a body that is not JSON', 200, '{"message":', 'Error occurred: SyntaxError'],
+  ])('fails on %s, prints one line, keeps the old version but still sets isAndroid', async (_name, status, body, line) => {
+    GlobalVariables.appVersion = '0.9';
+    stub.answer(VERSION_PATH, { status, body });
+    expect(await fetchAppVersion()).toBe(false);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]?.startsWith(line)).toBe(true);
+    expect(GlobalVariables.appVersion).toBe('0.9');
+    expect(GlobalVariables.isAndroid).toBe('1');
+  });
+});
