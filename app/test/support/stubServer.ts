@@ -31,14 +31,17 @@ export async function startStubServer(): Promise<StubServer> {
   const answers = new Map<string, CannedAnswer | ((request: ReceivedRequest) => CannedAnswer)>();
   const requests: ReceivedRequest[] = [];
   const server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => {
+      body += chunk;
+    });
     req.on('end', () => {
       const received: ReceivedRequest = {
         method: req.method ?? '',
         path: req.url ?? '',
         headers: req.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
+        body,
       };
       requests.push(received);
       const canned = answers.get(received.path);
