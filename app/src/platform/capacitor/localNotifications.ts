@@ -1,0 +1,31 @@
+import { LocalNotifications as Native, type ActionPerformed, type Importance } from '@capacitor/local-notifications';
+import type { LocalNotifications, NotificationChannel } from '../types';
+import { subscribe } from './pluginListener';
+
+const IMPORTANCE: Readonly<Record<NotificationChannel['importance'], Importance>> = { default: 3, high: 4, max: 5 };
+
+export function createCapacitorLocalNotifications(): LocalNotifications {
+  return {
+    createChannel: (channel) =>
+      Native.createChannel({
+        id: channel.id,
+        name: channel.name,
+        description: channel.description,
+        importance: IMPORTANCE[channel.importance],
+        visibility: 1,
+        vibration: true,
+        lights: false,
+      }),
+    async show(id, title, body, channelId, payload) {
+      await Native.schedule({ notifications: [{ id, title, body, channelId, extra: { payload } }] });
+    },
+    onTap: (listener) =>
+      subscribe<ActionPerformed>(
+        (callback) => Native.addListener('localNotificationActionPerformed', callback),
+        ({ notification }) => {
+          const payload = (notification.extra as { payload?: unknown } | undefined)?.payload;
+          listener(typeof payload === 'string' ? payload : '');
+        },
+      ),
+  };
+}

@@ -1,0 +1,68 @@
+// Loaded on demand: the PDF library is large and only the report viewer needs it.
+import './promiseWithResolvers';
+import { getDocument, GlobalWorkerOptions } from 'pdfjs-dist';
+import { EventBus, LinkTarget, PDFLinkService, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import 'pdfjs-dist/web/pdf_viewer.css';
+import type { PdfViewEvents, PdfViewHandle } from '../types';
+
+GlobalWorkerOptions.workerSrc = workerUrl;
+
+/** Shows the PDF bytes in a scroll area filling `container`, pages fitted to its width. */
+export async function showPdfBytes(container: HTMLElement, bytes: Uint8Array, events: PdfViewEvents): Promise<PdfViewHandle> {
+  // The viewer measures against an absolutely positioned scrolling container.
+  const scroller = document.createElement('div');
+  scroller.style.cssText = 'position:absolute;inset:0;overflow:auto;-webkit-overflow-scrolling:touch';
+  const pages = document.createElement('div');
+  pages.className = 'pdfViewer';
+  scroller.appendChild(pages);
+  if (getComputedStyle(container).position === 'static') container.style.position = 'relative';
+  container.appendChild(scroller);
+
+  const eventBus = new EventBus();
+  // Links in a report open outside the app's page, never replace it.
+  const linkService = new PDFLinkService({ eventBus, externalLinkTarget: LinkTarget.BLANK, externalLinkRel: 'noopener noreferrer nofollow' });
+  const viewer = new PDFViewer({ container: scroller, viewer: pages, eventBus, linkService, removePageBorders: true });
+  linkService.setViewer(viewer);
+
+  let pageCount = 0;
+  eventBus.on('pagesinit', () => {
+    viewer.currentScaleValue = 'page-width';
+  });
+  eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => {
+    events.onPageChanged(pageNumber, pageCount);
+  });
+
+  // The worker takes ownership of the buffer it is given; keep the caller's bytes intact.
+  const task = getDocument({ data: bytes.slice(), isEvalSupported: false, enableXfa: false });
+  let destroyed = false;
+  const destroy = (): void => {
+    if (destroyed) return;
+    destroyed = true;
+    viewer.setDocument(null as never);
+    linkService.setDocument(null);
+    void task.destroy();
+    scroller.remove();
+  };
+
+  try {
+    const document = await task.promise;
+    if (destroyed) return { jumpToPage: () => undefined, destroy };
+    pageCount = document.numPages;
+    viewer.setDocument(document);
+    linkService.setDocument(document, null);
+    events.onPageCount(pageCount);
+  } catch (error) {
+    destroy();
+    events.onError(error);
+    throw error;
+  }
+
+  return {
+    jumpToPage(page: number): void {
+      if (destroyed || pageCount === 0) return;
+      viewer.currentPageNumber = Math.min(pageCount, Math.max(1, Math.trunc(page)));
+    },
+    destroy,
+  };
+}
