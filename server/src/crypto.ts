@@ -1,0 +1,67 @@
+import { createCipheriv, createDecipheriv, createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+// Passwords must be handed back to the user later (recovery by one-time code), so they are
+// encrypted, not hashed.
+
+const KEY_BYTES = 32;
+const IV_BYTES = 12;
+const TAG_BYTES = 16;
+const PREFIX = 'gcm1:';
+const HEX_KEY = /^[0-9a-fA-F]{64}$/;
+
+export interface SecretBox {
+  encrypt(plain: string): string;
+  /** Throws when the text was not sealed with this key. */
+  decrypt(sealed: string): string;
+}
+
+export class DataKeyError extends Error {}
+
+/** DATA_KEY when given, else the key file, which is created (mode 0600) on first use. */
+export function loadDataKey(keyPath: string, envKey: string | undefined = process.env.DATA_KEY): Buffer {
+  if (envKey !== undefined && envKey.trim() !== '') {
+    const hex = envKey.trim();
+    if (!HEX_KEY.test(hex)) throw new DataKeyError('DATA_KEY must be 64 hexadecimal characters (32 bytes)');
+    return Buffer.from(hex, 'hex');
+  }
+  if (existsSync(keyPath)) {
+    const hex = readFileSync(keyPath, 'utf8').trim();
+    if (!HEX_KEY.test(hex)) throw new DataKeyError(`key file ${keyPath} does not hold a 32-byte hexadecimal key`);
+    return Buffer.from(hex, 'hex');
+  }
+  mkdirSync(dirname(keyPath), { recursive: true });
+  const key = randomBytes(KEY_BYTES);
+  // 'wx' so that two processes starting at once never overwrite each other's key.
+  writeFileSync(keyPath, `${key.toString('hex')}\n`, { mode: 0o600, flag: 'wx' });
+  chmodSync(keyPath, 0o600);
+  return key;
+}
+
+export function createSecretBox(key: Buffer): SecretBox {
+  if (key.length !== KEY_BYTES) throw new DataKeyError('the data key must be 32 bytes');
+  return {
+    encrypt(plain: string): string {
+      const iv = randomBytes(IV_BYTES);
+      const cipher = createCipheriv('aes-256-gcm', key, iv);
+      const body = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]);
+      return PREFIX + Buffer.concat([iv, cipher.getAuthTag(), body]).toString('base64');
+    },
+    decrypt(sealed: string): string {
+      if (!sealed.startsWith(PREFIX)) throw new DataKeyError('not a sealed value');
+      const raw = Buffer.from(sealed.slice(PREFIX.length), 'base64');
+      if (raw.length < IV_BYTES + TAG_BYTES) throw new DataKeyError('sealed value too short');
+      const decipher = createDecipheriv('aes-256-gcm', key, raw.subarray(0, IV_BYTES));
+      decipher.setAuthTag(raw.subarray(IV_BYTES, IV_BYTES + TAG_BYTES));
+      return Buffer.concat([decipher.update(raw.subarray(IV_BYTES + TAG_BYTES)), decipher.final()]).toString('utf8');
+    },
+  };
+}
+
+/** Compares digests so neither the content nor the length of the secret leaks through timing. */
+export function equalsConstantTime(a: string, b: string): boolean {
+  const da = createHash('sha256').update(a, 'utf8').digest();
+  const db = createHash('sha256').update(b, 'utf8').digest();
+  return timingSafeEqual(da, db);
+}

@@ -1,0 +1,10 @@
+import type { Db } from './open.js';
+
+export interface StoredFile {
+  mime: string;
+  content: Buffer;
+}
+
+export function findFile(db: Db, name: string, kind: 'pdf' | 'image'): StoredFile | undefined {
+  return db.prepare('SELECT mime, content FROM files WHERE name = ? AND kind = ?').get(name, kind) as StoredFile | undefined;
+}

@@ -1,0 +1,68 @@
+import type { SecretBox } from '../../crypto.js';
+import type { Db } from '../open.js';
+import { REPORT_TEXT_COLUMNS } from '../reportColumns.js';
+import { DEMO_ACCOUNTS } from './demoAccounts.js';
+import { buildSeedNews } from './news.js';
+import { renderHtmlForm } from './html.js';
+import { renderPdf } from './pdf.js';
+import { buildSeedReports } from './reports.js';
+import { SEED_SETTINGS, SEED_VERSION } from './settings.js';
+
+export interface SeedContent {
+  reports: ReturnType<typeof buildSeedReports>;
+  pdfs: Map<string, Uint8Array>;
+  news: ReturnType<typeof buildSeedNews>;
+}
+
+/** Renders the documents; done before the write transaction, which must stay synchronous. */
+export async function prepareSeed(now: Date = new Date()): Promise<SeedContent> {
+  const reports = buildSeedReports(now);
+  const pdfs = new Map<string, Uint8Array>();
+  for (const report of reports) {
+    for (const { name, document } of report.pdfs) pdfs.set(name, await renderPdf(document, now));
+  }
+  return { reports, pdfs, news: buildSeedNews(now) };
+}
+
+/** Fills an empty, migrated database with the demo world. */
+export function writeSeed(db: Db, box: SecretBox, { reports, pdfs, news }: SeedContent): void {
+  const insertUser = db.prepare(`
+    INSERT INTO users (user_type, user_id, code, name, email, phone, active, notify, app_rating, gender, password_enc)
+    VALUES (@userType, @userId, @code, @name, @email, @phone, @active, @notify, @appRating, @gender, @passwordEnc)`);
+  const insertSetting = db.prepare('INSERT INTO app_settings (setting_key, setting_value) VALUES (?, ?)');
+  const insertVersion = db.prepare(`
+    INSERT INTO app_version (id, android_version, android_force_update, ios_version, ios_force_update, version_description)
+    VALUES (1, @AndroidVersion, @AndroidForceUpdate, @iOSVersion, @iOsForceUpdate, @VersionDescription)`);
+  const columns = ['ASREF', ...REPORT_TEXT_COLUMNS, 'ASNOTIFSENT'];
+  const insertReport = db.prepare(
+    `INSERT INTO reports (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+  );
+  const insertForm = db.prepare('INSERT INTO report_forms (report_id, ASREP) VALUES (?, ?)');
+  const insertFile = db.prepare('INSERT INTO files (name, kind, mime, content) VALUES (?, ?, ?, ?)');
+  const insertNews = db.prepare(`
+    INSERT INTO news (ID, Title, Description, IssueDate, IsApproved, ImageURL)
+    VALUES (@ID, @Title, @Description, @IssueDate, @IsApproved, @ImageURL)`);
+
+  db.transaction(() => {
+    for (const a of DEMO_ACCOUNTS) {
+      insertUser.run({
+        userType: a.userType, userId: a.userId, code: a.code, name: a.name, email: a.email, phone: a.phone,
+        active: a.active, notify: a.notify, appRating: a.appRating, gender: a.gender, passwordEnc: box.encrypt(a.password),
+      });
+    }
+    for (const s of SEED_SETTINGS) insertSetting.run(s.key, s.value);
+    insertVersion.run(SEED_VERSION);
+    for (const report of reports) {
+      const { lastInsertRowid } = insertReport.run(report.row);
+      insertForm.run(lastInsertRowid, renderHtmlForm(report.document));
+    }
+    for (const [name, bytes] of pdfs) insertFile.run(name, 'pdf', 'application/pdf', Buffer.from(bytes));
+    for (const item of news) {
+      insertNews.run({
+        ID: item.ID, Title: item.Title, Description: item.Description,
+        IssueDate: item.IssueDate, IsApproved: item.IsApproved, ImageURL: item.ImageURL,
+      });
+      if (item.picture) insertFile.run(item.ImageURL, 'image', 'image/png', item.picture);
+    }
+  })();
+}

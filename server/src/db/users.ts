@@ -1,0 +1,69 @@
+import { equalsConstantTime } from '../crypto.js';
+import type { SecretBox } from '../crypto.js';
+import type { Db } from './open.js';
+
+export interface UserRow {
+  id: number;
+  user_type: string;
+  user_id: string;
+  code: string;
+  name: string;
+  email: string | null;
+  phone: string | null;
+  active: string;
+  notify: string | null;
+  app_rating: string;
+  gender: string | null;
+  password_enc: string;
+}
+
+/** The members a sign-in answer row carries. */
+export interface SignInRow {
+  userType: string;
+  UserID: string;
+  Code: string;
+  Name: string;
+  Email: string | null;
+  Phone: string | null;
+  Active: string;
+  Notify: string | null;
+  AppRating: string;
+  Gender: string | null;
+}
+
+export function toSignInRow(u: UserRow): SignInRow {
+  return {
+    userType: u.user_type, UserID: u.user_id, Code: u.code, Name: u.name, Email: u.email, Phone: u.phone,
+    Active: u.active, Notify: u.notify, AppRating: u.app_rating, Gender: u.gender,
+  };
+}
+
+/** User ids match without regard to case (the app upper-cases what is typed). */
+export function findByUserId(db: Db, userId: string): UserRow[] {
+  return db.prepare('SELECT * FROM users WHERE user_id = ? COLLATE NOCASE ORDER BY id').all(userId) as UserRow[];
+}
+
+function passwordMatches(box: SecretBox, user: UserRow, password: string): boolean {
+  let stored: string;
+  try {
+    stored = box.decrypt(user.password_enc);
+  } catch {
+    return false;
+  }
+  return equalsConstantTime(stored, password);
+}
+
+/** Active accounts whose user id and password both match. */
+export function matchCredentials(db: Db, box: SecretBox, userId: string, password: string): UserRow[] {
+  // Every candidate is decrypted and compared, so the time taken does not tell which one matched.
+  return findByUserId(db, userId).filter((u) => passwordMatches(box, u, password) && u.active === '1');
+}
+
+export function setPassword(db: Db, box: SecretBox, userId: string, password: string): number {
+  const users = findByUserId(db, userId);
+  const update = db.prepare('UPDATE users SET password_enc = ? WHERE id = ?');
+  db.transaction(() => {
+    for (const u of users) update.run(box.encrypt(password), u.id);
+  })();
+  return users.length;
+}

@@ -1,0 +1,39 @@
+// What the backend endpoints received, kept for tests and for looking over a session.
+
+export interface LoggedRequest {
+  path: string;
+  process: string | null;
+  data: unknown;
+  at: string;
+}
+
+const CAPACITY = 500;
+const SECRET_KEYS = new Set(['UserPass', 'password', 'PaUserPass']);
+export const MASK = '***';
+
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, SECRET_KEYS.has(k) ? MASK : maskSecrets(v)]),
+    );
+  }
+  return value;
+}
+
+export class RequestLog {
+  private entries: LoggedRequest[] = [];
+
+  record(path: string, process: string | null, data: unknown): void {
+    this.entries.push({ path, process, data: maskSecrets(data), at: new Date().toISOString() });
+    if (this.entries.length > CAPACITY) this.entries.splice(0, this.entries.length - CAPACITY);
+  }
+
+  list(): LoggedRequest[] {
+    return [...this.entries];
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}

@@ -1,0 +1,12 @@
+import { listSettings } from '../db/appConfig.js';
+import { success } from '../envelope.js';
+import type { Endpoint } from './types.js';
+
+export const appSettingsEndpoint: Endpoint = {
+  kind: 'plain',
+  path: '/orviApi/AppSettings/appsettings.php',
+  handle: ({ store }) => {
+    const rows = listSettings(store.db);
+    return success(rows, rows.length);
+  },
+};

@@ -1,0 +1,16 @@
+import { appSettingsEndpoint } from './appSettings.js';
+import { appNewsEndpoint, otpEndpoint, reportsEndpoint } from './pending.js';
+import { tokensEndpoint } from './tokens.js';
+import type { Endpoint } from './types.js';
+import { usersEndpoint } from './users.js';
+import { versionNumberEndpoint } from './versionNumber.js';
+
+export const ENDPOINTS: readonly Endpoint[] = [
+  usersEndpoint,
+  reportsEndpoint,
+  tokensEndpoint,
+  otpEndpoint,
+  appSettingsEndpoint,
+  versionNumberEndpoint,
+  appNewsEndpoint,
+];

@@ -1,0 +1,63 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { RequestLog } from '../dev/requestLog.js';
+import { failure, RequestError } from '../envelope.js';
+import type { Envelope } from '../envelope.js';
+import { isObject, parseJsonObject } from '../validate.js';
+import type { JsonObject } from '../validate.js';
+import type { Endpoint, EndpointContext } from './types.js';
+
+export const BACKEND_PREFIX = '/orviApi/';
+
+interface Outcome {
+  status: number;
+  envelope: Envelope;
+}
+
+function readProcessBody(body: JsonObject): { process: string; user: string | undefined; data: JsonObject } {
+  const { process, user, data } = body;
+  if (typeof process !== 'string') throw new RequestError(400, '"process" must be a text');
+  if (user !== undefined && typeof user !== 'string') throw new RequestError(400, '"user" must be a text');
+  if (!isObject(data)) throw new RequestError(400, '"data" must be an object');
+  return { process, user, data };
+}
+
+async function dispatch(endpoint: Endpoint, raw: unknown, context: EndpointContext, log: RequestLog): Promise<Outcome> {
+  let body: JsonObject;
+  try {
+    body = parseJsonObject(raw);
+  } catch (error) {
+    log.record(endpoint.path, null, null);
+    throw error;
+  }
+  if (endpoint.kind === 'plain') {
+    log.record(endpoint.path, null, body);
+    if (!endpoint.handle) return { status: 404, envelope: failure(404, 'Unknown process') };
+    return { status: 200, envelope: await endpoint.handle(context) };
+  }
+  log.record(endpoint.path, typeof body.process === 'string' ? body.process : null, isObject(body.data) ? body.data : null);
+  const request = readProcessBody(body);
+  const handler = Object.hasOwn(endpoint.processes, request.process) ? endpoint.processes[request.process] : undefined;
+  if (!handler) return { status: 404, envelope: failure(404, 'Unknown process') };
+  return { status: 200, envelope: await handler({ user: request.user, data: request.data }, context) };
+}
+
+function register(app: FastifyInstance, endpoint: Endpoint, context: EndpointContext, log: RequestLog): void {
+  app.post(endpoint.path, async (request: FastifyRequest, reply: FastifyReply) => {
+    try {
+      const { status, envelope } = await dispatch(endpoint, request.body, context, log);
+      return reply.code(status).send(envelope);
+    } catch (error) {
+      if (error instanceof RequestError) return reply.code(error.code).send(failure(error.code, error.message));
+      throw error;
+    }
+  });
+}
+
+export function registerEndpoints(
+  app: FastifyInstance,
+  endpoints: readonly Endpoint[],
+  context: EndpointContext,
+  log: RequestLog,
+): void {
+  for (const endpoint of endpoints) register(app, endpoint, context, log);
+}

@@ -1,0 +1,53 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer } from '../src/app.js';
+import type { ServerOptions } from '../src/app.js';
+
+export interface TestServer {
+  url: string;
+  dir: string;
+  dbPath: string;
+  /** POSTs a JSON value (or a raw text) and returns the HTTP status and the parsed answer. */
+  post(path: string, body: unknown, headers?: Record<string, string>): Promise<{ status: number; body: any }>;
+  close(): Promise<void>;
+}
+
+export const USERS = '/orviApi/Users/Users.php';
+export const TOKENS = '/orviApi/Notifications/Tokens.php';
+export const SETTINGS = '/orviApi/AppSettings/appsettings.php';
+export const VERSION = '/orviApi/VersionNumber/versionnumber.php';
+
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'center-server-'));
+  const dbPath = join(dir, 'center.sqlite');
+  const server = await startServer({ dbPath, dev: false, staticDir: null, ...options, port: 0 });
+  return {
+    url: server.url,
+    dir,
+    dbPath,
+    async post(path, body, headers = { 'Content-Type': 'application/json' }) {
+      const response = await fetch(server.url + path, {
+        method: 'POST',
+        headers,
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+      });
+      const text = await response.text();
+      let parsed: unknown = text;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        // left as text
+      }
+      return { status: response.status, body: parsed };
+    },
+    async close() {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function signIn(server: TestServer, userId: string, password: string): Promise<{ status: number; body: any }> {
+  return server.post(USERS, { process: 'check_credentials', user: 'All', data: { UserID: userId, UserPass: password } });
+}
