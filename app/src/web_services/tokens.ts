@@ -7,6 +7,7 @@ import { debugPrint } from '../platform/debugPrint';
 import { memberOf, requiredText } from './answerReaders';
 import { detailsText, errorText } from './consoleText';
 import { TOKENS_PATH } from './paths';
+import { isAndroidFlag } from './platformFlag';
 import { postJson } from './request';
 import { isSuccessful } from './successRule';
 
@@ -24,6 +25,14 @@ function registryType(): string {
   const type = GlobalVariables.currentUserType;
   const s = type.indexOf('s');
   return s === -1 ? type : type.slice(0, s);
+}
+
+/**
+ * `isAndroid` as the version read set it. Before any version read (the app opened by a
+ * notification and signed in later) the platform's own flag is sent instead of "".
+ */
+function platformFlag(): string {
+  return GlobalVariables.isAndroid !== '' ? GlobalVariables.isAndroid : isAndroidFlag();
 }
 
 function today(): string {
@@ -64,7 +73,7 @@ export function checkToken(): Promise<boolean> {
     const { ok, answer } = await sendTokenOperation('select_token', {
       LabID: labId(),
       Type: registryType(),
-      IsAndroid: g.isAndroid,
+      IsAndroid: platformFlag(),
       token: g.fcmToken,
     });
     if (!ok) return false;
@@ -84,7 +93,7 @@ function tokenRow(): Record<string, string> {
     LabID: labId(),
     token: g.fcmToken,
     Type: registryType(),
-    IsAndroid: g.isAndroid,
+    IsAndroid: platformFlag(),
     dateUpdated: today(),
     IsLoggedIn: '1',
   };

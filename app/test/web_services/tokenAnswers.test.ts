@@ -102,6 +102,18 @@ describe('request members, in order', () => {
     expect(stub.bodiesFor(TOKENS_PATH)).toEqual([{ process: 'delete_token', data: { token: 'device-token', Type: sent } }]);
   });
 
+  it.each([
+    ['android', '1'],
+    ['browser', '1'],
+    ['ios', '0'],
+  ] as const)('before any version read, %s sends its own platform flag %s', async (name, flag) => {
+    installFakePlatform(name);
+    GlobalVariables.isAndroid = '';
+    await checkToken();
+    await insertToken();
+    expect(stub.bodiesFor(TOKENS_PATH).map((b) => (b as { data: { IsAndroid: string } }).data.IsAndroid)).toEqual([flag, flag]);
+  });
+
   it('marks the token the registry held expired, then holds this device\'s token', async () => {
     GlobalVariables.dbToken = 'other-device';
     expect(await updateIsExpired()).toBe(true);
