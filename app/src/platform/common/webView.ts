@@ -6,8 +6,11 @@ const NAVIGATE = 'web-view-navigate';
 // would let the text lift its own sandbox), so link clicks are reported from inside.
 const LINK_REPORTER = `<script>document.addEventListener('click',function(e){var t=e.target;while(t&&!(t.tagName==='A'&&t.hasAttribute('href')))t=t.parentElement;if(!t)return;e.preventDefault();parent.postMessage({type:'${NAVIGATE}',url:t.href},'*');},true);</script>`;
 
+// The clicked node comes from the frame's own realm, so `instanceof` against this page's
+// classes would fail: look at node types instead.
 function linkTarget(node: EventTarget | null): HTMLAnchorElement | null {
-  let element = node instanceof Node ? (node.nodeType === Node.ELEMENT_NODE ? (node as Element) : node.parentElement) : null;
+  const start = node as Node | null;
+  let element: Element | null = start?.nodeType === 1 ? (start as Element) : (start?.parentElement ?? null);
   while (element !== null) {
     if (element.tagName === 'A' && element.hasAttribute('href')) return element as HTMLAnchorElement;
     element = element.parentElement;
