@@ -14,14 +14,29 @@ export interface SeedContent {
   news: ReturnType<typeof buildSeedNews>;
 }
 
-/** Renders the documents; done before the write transaction, which must stay synchronous. */
-export async function prepareSeed(now: Date = new Date()): Promise<SeedContent> {
+async function render(now: Date): Promise<SeedContent> {
   const reports = buildSeedReports(now);
   const pdfs = new Map<string, Uint8Array>();
   for (const report of reports) {
     for (const { name, document } of report.pdfs) pdfs.set(name, await renderPdf(document, now));
   }
   return { reports, pdfs, news: buildSeedNews(now) };
+}
+
+// Rendering the PDFs is most of a reset's time; the world only depends on the day.
+let cache: { day: string; content: Promise<SeedContent> } | undefined;
+
+/** Renders the documents; done before the write transaction, which must stay synchronous. */
+export function prepareSeed(now: Date = new Date()): Promise<SeedContent> {
+  const day = now.toDateString();
+  if (cache?.day !== day) {
+    const dayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 0, 0);
+    cache = { day, content: render(dayStart) };
+    cache.content.catch(() => {
+      cache = undefined;
+    });
+  }
+  return cache.content;
 }
 
 /** Fills an empty, migrated database with the demo world. */

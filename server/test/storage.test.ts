@@ -1,0 +1,83 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildServer } from '../src/app.js';
+import { DEMO_PASSWORD } from '../src/db/seed/demoAccounts.js';
+import { signIn, startTestServer } from './helpers.js';
+import type { TestServer } from './helpers.js';
+
+const cleanup: Array<() => Promise<void> | void> = [];
+afterEach(async () => {
+  vi.unstubAllEnvs();
+  while (cleanup.length > 0) await cleanup.pop()!();
+});
+
+async function started(options: Parameters<typeof startTestServer>[0] = {}): Promise<TestServer> {
+  const server = await startTestServer(options);
+  cleanup.push(() => server.close());
+  return server;
+}
+
+function rawDataFiles(dir: string): Buffer {
+  return Buffer.concat(readdirSync(dir).map((name) => readFileSync(join(dir, name))));
+}
+
+describe('passwords at rest', () => {
+  it('no password is readable in the database files, also after a change', async () => {
+    const server = await started({ dev: true });
+    await fetch(`${server.url}/dev/users/password`, { method: 'POST', body: JSON.stringify({ UserID: 'PATIENT1', password: 'Changed-Secret-77' }) });
+    const bytes = rawDataFiles(server.dir);
+    expect(bytes.length).toBeGreaterThan(0);
+    for (const secret of [DEMO_PASSWORD, 'Changed-Secret-77']) {
+      expect(bytes.includes(Buffer.from(secret, 'utf8'))).toBe(false);
+      expect(bytes.includes(Buffer.from(secret, 'utf16le'))).toBe(false);
+    }
+    expect((await signIn(server, 'PATIENT1', 'Changed-Secret-77')).body.message.status).toBe('Success');
+    expect((await signIn(server, 'PATIENT1', DEMO_PASSWORD)).body.message.status).toBe('Error');
+  });
+
+  it('the generated key file is private to its owner', async () => {
+    const server = await started();
+    const mode = statSync(join(server.dir, 'data.key')).mode & 0o777;
+    expect(mode).toBe(0o600);
+  });
+
+  it('DATA_KEY replaces the key file', async () => {
+    vi.stubEnv('DATA_KEY', 'ab'.repeat(32));
+    const server = await started();
+    expect(readdirSync(server.dir)).not.toContain('data.key');
+    expect((await signIn(server, 'PATIENT1', DEMO_PASSWORD)).body.message.status).toBe('Success');
+  });
+
+  it.each(['not-hex', 'ab'.repeat(16)])('a malformed DATA_KEY (%s) stops the start', async (key) => {
+    vi.stubEnv('DATA_KEY', key);
+    await expect(startTestServer()).rejects.toThrow(/DATA_KEY/);
+  });
+
+  it('a database opened with another key is refused instead of failing every sign-in', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'center-key-'));
+    cleanup.push(() => rmSync(dir, { recursive: true, force: true }));
+    const dbPath = join(dir, 'center.sqlite');
+    vi.stubEnv('DATA_KEY', '11'.repeat(32));
+    await (await buildServer({ dbPath, dev: false, staticDir: null })).close();
+    vi.stubEnv('DATA_KEY', '22'.repeat(32));
+    await expect(buildServer({ dbPath, dev: false, staticDir: null })).rejects.toThrow(/does not match/);
+  });
+
+  it('a restart keeps the data and the key; /dev/reset restores the seeded passwords', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'center-restart-'));
+    cleanup.push(() => rmSync(dir, { recursive: true, force: true }));
+    const dbPath = join(dir, 'center.sqlite');
+    const first = await startTestServer({ dbPath, dev: true });
+    await fetch(`${first.url}/dev/users/password`, { method: 'POST', body: JSON.stringify({ UserID: 'DOCTOR1', password: 'kept-over-restart' }) });
+    await first.close();
+
+    const second = await startTestServer({ dbPath, dev: true });
+    cleanup.push(() => second.close());
+    expect((await signIn(second, 'DOCTOR1', 'kept-over-restart')).body.message.status).toBe('Success');
+    await fetch(`${second.url}/dev/reset`, { method: 'POST', body: '{}' });
+    expect((await signIn(second, 'DOCTOR1', DEMO_PASSWORD)).body.message.status).toBe('Success');
+  });
+});

@@ -1,0 +1,124 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PDFDocument } from 'pdf-lib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildSeedReports } from '../src/db/seed/reports.js';
+import { startTestServer } from './helpers.js';
+import type { TestServer } from './helpers.js';
+
+const ALLOWED = 'http://localhost:5173';
+let server: TestServer;
+let siteDir: string;
+
+beforeAll(async () => {
+  siteDir = mkdtempSync(join(tmpdir(), 'center-site-'));
+  writeFileSync(join(siteDir, 'index.html'), '<!doctype html><title>app shell</title>');
+  mkdirSync(join(siteDir, 'assets'));
+  writeFileSync(join(siteDir, 'assets', 'main.js'), 'console.log(1)');
+  server = await startTestServer({ staticDir: siteDir, corsOrigins: [ALLOWED] });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(siteDir, { recursive: true, force: true });
+});
+
+describe('results host', () => {
+  it('serves a seeded report PDF, named branch_year_ref.pdf, with several pages', async () => {
+    const newest = buildSeedReports(new Date()).find((r) => r.row.ASPATF === 'Rana' && r.row.ASPDFATT === '1,2')!.row;
+    const response = await fetch(`${server.url}/view_pdfs.php?PDFName=${newest.ASBRCH}_${newest.ASYEAR}_${newest.ASREF}.pdf`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/pdf');
+    const pdf = await PDFDocument.load(new Uint8Array(await response.arrayBuffer()));
+    expect(pdf.getPageCount()).toBeGreaterThanOrEqual(3);
+    const attachment = await fetch(`${server.url}/view_pdfs.php?PDFName=${newest.ASBRCH}_${newest.ASYEAR}_${newest.ASREF}_2.pdf`);
+    expect(attachment.headers.get('content-type')).toBe('application/pdf');
+  });
+
+  it('serves a seeded news picture as PNG', async () => {
+    const response = await fetch(`${server.url}/view_images.php?ImageName=news_1.png`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await response.arrayBuffer());
+    expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  });
+
+  it.each([
+    '/view_pdfs.php?PDFName=nope.pdf',
+    '/view_pdfs.php?PDFName=../../package.json',
+    '/view_pdfs.php?PDFName=%2Fetc%2Fpasswd',
+    '/view_pdfs.php?PDFName=news_1.png',
+    '/view_pdfs.php',
+    '/view_images.php?ImageName=L_2026_11.pdf',
+    '/view_images.php?ImageName=../index.html',
+  ])('%s is not found', async (path) => {
+    const response = await fetch(server.url + path);
+    expect(response.status).toBe(404);
+    expect(response.headers.get('content-type')).not.toMatch(/pdf|png/);
+  });
+
+  it('a missing PDF says "PDF not found"', async () => {
+    expect(await (await fetch(`${server.url}/view_pdfs.php?PDFName=missing.pdf`)).text()).toContain('PDF not found');
+  });
+});
+
+describe('the built app', () => {
+  it('is served at "/" and for its own client-side paths', async () => {
+    for (const path of ['/', '/mainMenu', '/some/deep/path']) {
+      const response = await fetch(server.url + path);
+      expect(response.status).toBe(200);
+      expect(await response.text()).toContain('app shell');
+    }
+    expect(await (await fetch(`${server.url}/assets/main.js`)).text()).toBe('console.log(1)');
+  });
+
+  it.each(['/assets/missing.js', '/dev/store', '/orviApi/Users/Users.php'])('GET %s is a real 404', async (path) => {
+    const response = await fetch(server.url + path);
+    expect(response.status).toBe(404);
+    expect(await response.text()).not.toContain('app shell');
+  });
+
+  it('without a built app, "/" is a 404 and the backend still answers', async () => {
+    const bare = await startTestServer({ staticDir: join(siteDir, 'does-not-exist') });
+    try {
+      expect((await fetch(`${bare.url}/`)).status).toBe(404);
+      expect((await bare.post('/orviApi/AppSettings/appsettings.php', {})).status).toBe(200);
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (origin: string): Promise<Response> =>
+    fetch(`${server.url}/orviApi/Users/Users.php`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    });
+
+  it('answers the preflight of a listed origin', async () => {
+    const response = await preflight(ALLOWED);
+    expect(response.status).toBeLessThan(300);
+    expect(response.headers.get('access-control-allow-origin')).toBe(ALLOWED);
+    expect(response.headers.get('access-control-allow-methods')).toContain('POST');
+    expect((response.headers.get('access-control-allow-headers') ?? '').toLowerCase()).toContain('content-type');
+  });
+
+  it('sends the header on answers to a listed origin only', async () => {
+    const post = (origin: string): Promise<Response> =>
+      fetch(`${server.url}/orviApi/AppSettings/appsettings.php`, { method: 'POST', headers: { Origin: origin, 'Content-Type': 'application/json' }, body: '{}' });
+    expect((await post(ALLOWED)).headers.get('access-control-allow-origin')).toBe(ALLOWED);
+    expect((await post('http://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+    expect((await preflight('http://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('sends no CORS headers at all when no origin is configured', async () => {
+    const plain = await startTestServer();
+    try {
+      const response = await fetch(`${plain.url}/orviApi/AppSettings/appsettings.php`, { method: 'POST', headers: { Origin: ALLOWED }, body: '{}' });
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await plain.close();
+    }
+  });
+});
