@@ -6,6 +6,10 @@ const config: CapacitorConfig = {
   appId: 'com.halvern.medicalcenter',
   appName: 'Medical Center App',
   webDir: 'dist',
+  plugins: {
+    // The plugin looks small icons up among drawables only; this is the launcher icon's drawable.
+    LocalNotifications: { smallIcon: 'ic_launcher_foreground' },
+  },
 };
 
 export default config;
