@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { cpus } from 'node:os';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { requireChromium } from '../scripts/find-chromium.mjs';
 
@@ -14,7 +15,8 @@ if (!existsSync(rootPath('app/dist/index.html'))) {
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
-  outputDir: rootPath('test-results'),
+  // `npm test` keeps its artifacts apart, so a separate `npm run e2e` never wipes them mid-run.
+  outputDir: process.env.E2E_OUTPUT_DIR ? resolve(process.env.E2E_OUTPUT_DIR) : rootPath('test-results'),
   fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),
   retries: 0,

@@ -21,13 +21,14 @@ const bin = {
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const summary = [];
 
-function record(step, counts, note = '') {
+function record(step, counts, note = '', seconds) {
   totals.passed += counts.passed ?? 0;
   totals.failed += counts.failed ?? 0;
   totals.skipped += counts.skipped ?? 0;
   const parts = [`${counts.passed ?? 0} passed`, `${counts.failed ?? 0} failed`];
   if (counts.skipped) parts.push(`${counts.skipped} skipped`);
-  summary.push(`  ${step.padEnd(16)} ${parts.join(', ')}${note ? `  (${note})` : ''}`);
+  const time = seconds === undefined ? '' : `  ${seconds.toFixed(0)} s`;
+  summary.push(`  ${step.padEnd(16)} ${parts.join(', ')}${time}${note ? `  (${note})` : ''}`);
 }
 
 function heading(text) {
@@ -35,12 +36,12 @@ function heading(text) {
 }
 
 /** Runs one command; with a prefix its lines are tagged so concurrent output stays readable. */
-function run(command, args, { cwd = root, prefix } = {}) {
+function run(command, args, { cwd = root, prefix, env = {} } = {}) {
   return new Promise((resolve) => {
     const started = Date.now();
     const child = spawn(command, args, {
       cwd,
-      env: process.env,
+      env: { ...process.env, ...env },
       stdio: prefix ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
     });
     if (prefix) {
@@ -93,8 +94,11 @@ function playwrightCounts(report, exitCode) {
 }
 
 async function main() {
-  rmSync(outputDir, { recursive: true, force: true });
   mkdirSync(outputDir, { recursive: true });
+  // Only this runner's own reports, so a stale one is never counted.
+  for (const name of ['vitest-app.json', 'vitest-server.json', 'playwright.json']) {
+    rmSync(join(outputDir, name), { force: true });
+  }
 
   heading('Chromium');
   const chromium = await run(node, [join(root, 'scripts', 'ensure-chromium.mjs')]);
@@ -109,11 +113,16 @@ async function main() {
     ),
   );
   const badProjects = projects.filter((_, index) => typechecks[index].code !== 0);
-  record('typecheck', badProjects.length ? { failed: 1 } : { passed: 1 }, badProjects.length ? `failed: ${badProjects.join(', ')}` : '');
+  record(
+    'typecheck',
+    badProjects.length ? { failed: 1 } : { passed: 1 },
+    badProjects.length ? `failed: ${badProjects.join(', ')}` : '',
+    Math.max(...typechecks.map((result) => result.seconds)),
+  );
 
   heading('Lint');
   const lint = await run(node, [bin.eslint, '.']);
-  record('lint', lint.code === 0 ? { passed: 1 } : { failed: 1 });
+  record('lint', lint.code === 0 ? { passed: 1 } : { failed: 1 }, '', lint.seconds);
 
   heading('Unit and API tests (Vitest)');
   const suites = ['app', 'server'];
@@ -135,12 +144,12 @@ async function main() {
   );
   suites.forEach((suite, index) => {
     const report = readJson(join(outputDir, `vitest-${suite}.json`));
-    record(`vitest ${suite}`, vitestCounts(report, vitestRuns[index].code));
+    record(`vitest ${suite}`, vitestCounts(report, vitestRuns[index].code), '', vitestRuns[index].seconds);
   });
 
   heading('Build the app');
   const build = await run(npm, ['run', 'build', '-w', 'app']);
-  if (build.code !== 0) record('build', { failed: 1 });
+  if (build.code !== 0) record('build', { failed: 1 }, '', build.seconds);
 
   heading('Browser tests (Playwright)');
   if (chromium.code !== 0) {
@@ -148,8 +157,10 @@ async function main() {
   } else if (build.code !== 0) {
     record('e2e', { failed: 1 }, 'not run: the app did not build');
   } else {
-    const e2e = await run(node, [bin.playwright, 'test', '-c', join('e2e', 'playwright.config.ts')]);
-    record('e2e', playwrightCounts(readJson(join(outputDir, 'playwright.json')), e2e.code));
+    const e2e = await run(node, [bin.playwright, 'test', '-c', join('e2e', 'playwright.config.ts')], {
+      env: { E2E_OUTPUT_DIR: join(outputDir, 'e2e-artifacts') },
+    });
+    record('e2e', playwrightCounts(readJson(join(outputDir, 'playwright.json')), e2e.code), '', e2e.seconds);
   }
 
   heading('Summary');
