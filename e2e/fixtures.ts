@@ -68,6 +68,7 @@ export const test = base.extend<{ server: TestServer }, { referenceServer: Runni
       const devGet = async <T = unknown>(path: string): Promise<T> =>
         parsed<T>(await fetch(devUrl(url, path)), `GET ${path}`);
       await dev('/dev/reset');
+      await dev('/dev/requests/clear');
       await use({ url, dev, devGet });
     },
     { auto: true },

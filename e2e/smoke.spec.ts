@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { passSplash } from './support/app';
 
 function collectPageErrors(page: Page): Error[] {
   const errors: Error[] = [];
@@ -27,7 +28,7 @@ test('after the splash the sign-in screen offers SIGN IN', async ({ page }) => {
   const errors = collectPageErrors(page);
   await page.clock.install();
   await page.goto('/');
-  await page.clock.runFor(4100);
+  await passSplash(page);
 
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
   expect(errors).toEqual([]);

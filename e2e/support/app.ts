@@ -1,0 +1,60 @@
+import type { Page } from '@playwright/test';
+import { expect } from '../fixtures';
+
+export const SPLASH_MS = 4080;
+
+/**
+ * Runs the clock past the splash. The splash's timer starts only once the screen has been
+ * drawn, so the clock is nudged on until the splash is really gone.
+ */
+export async function passSplash(page: Page): Promise<void> {
+  const splash = page.getByTestId('splash');
+  await expect(splash).toBeVisible();
+  await page.clock.runFor(SPLASH_MS + 20);
+  await expect(async () => {
+    if (await splash.isVisible()) await page.clock.runFor(250);
+    await expect(splash).toBeHidden({ timeout: 250 });
+  }).toPass();
+}
+
+/** Opens the app with a controllable clock and lets the splash run out. */
+export async function startApp(page: Page, url = '/'): Promise<void> {
+  await page.clock.install();
+  await page.goto(url);
+  await passSplash(page);
+}
+
+/** Reopens the app as a restart would: a fresh page load with the same device storage. */
+export async function restartApp(page: Page): Promise<void> {
+  await page.reload();
+  await passSplash(page);
+}
+
+export async function waitForSignInForm(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
+}
+
+export async function fillSignIn(page: Page, userName: string, password: string, keep = true): Promise<void> {
+  await page.getByLabel('Username', { exact: true }).fill(userName);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  const box = page.getByRole('checkbox', { name: 'Keep me logged in' });
+  if ((await box.isChecked()) !== keep) await box.click();
+}
+
+export async function signIn(page: Page, userName: string, password: string, keep = true): Promise<void> {
+  await fillSignIn(page, userName, password, keep);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+}
+
+export async function expectMainMenuFor(page: Page, fullName: string): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'HOME' })).toBeVisible();
+  await expect(page.getByTestId('main-menu-user')).toHaveText(fullName);
+}
+
+/** Every backend request the reference server saw, oldest first. */
+export interface SeenRequest {
+  path: string;
+  process?: string | null;
+  data?: Record<string, unknown> | null;
+}
