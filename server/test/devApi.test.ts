@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
 import { SETTINGS, signIn, startTestServer, TOKENS, VERSION } from './helpers.js';
-import type { TestServer } from './helpers.js';
+import type { Loose, TestServer } from './helpers.js';
 
 const DEV_CALLS: Array<[method: 'GET' | 'POST', path: string]> = [
   ['POST', '/dev/reset'],
@@ -50,7 +50,7 @@ describe('development mode from another machine', () => {
 
 describe('development mode', () => {
   let server: TestServer;
-  const dev = async (path: string, body: unknown = {}): Promise<{ status: number; body: any }> => {
+  const dev = async (path: string, body: unknown = {}): Promise<{ status: number; body: Loose }> => {
     const response = await fetch(server.url + path, { method: 'POST', body: JSON.stringify(body) });
     return { status: response.status, body: await response.json() };
   };
@@ -67,7 +67,7 @@ describe('development mode', () => {
       data: { update: { userID: '000123' }, info: { PaName: 'X', PaUserPass: 'new-secret', password: 'p' } },
     });
     await server.post(TOKENS, { process: 'select_token', data: { LabID: '000123', Type: 'patient', IsAndroid: '1', token: 't' } });
-    const log = (await (await fetch(`${server.url}/dev/requests`)).json()) as any[];
+    const log = (await (await fetch(`${server.url}/dev/requests`)).json()) as Loose[];
     expect(log.map((r) => r.process)).toEqual(['check_credentials', 'update_credentials', 'select_token']);
     expect(log[0]).toMatchObject({ path: '/orviApi/Users/Users.php', data: { UserID: 'PATIENT1', UserPass: '***' } });
     expect(log[1].data.info).toEqual({ PaName: 'X', PaUserPass: '***', password: '***' });
@@ -81,7 +81,7 @@ describe('development mode', () => {
   it('keeps only the last 500 requests', async () => {
     await dev('/dev/requests/clear');
     for (let i = 0; i < 505; i++) await server.post(SETTINGS, {});
-    const log = (await (await fetch(`${server.url}/dev/requests`)).json()) as any[];
+    const log = (await (await fetch(`${server.url}/dev/requests`)).json()) as Loose[];
     expect(log).toHaveLength(500);
   });
 

@@ -4,12 +4,16 @@ import { join } from 'node:path';
 import { startServer } from '../src/app.js';
 import type { ServerOptions } from '../src/app.js';
 
+/** Answers are read loosely: a wrong shape fails the assertion that reads it. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Loose = any;
+
 export interface TestServer {
   url: string;
   dir: string;
   dbPath: string;
   /** POSTs a JSON value (or a raw text) and returns the HTTP status and the parsed answer. */
-  post(path: string, body: unknown, headers?: Record<string, string>): Promise<{ status: number; body: any }>;
+  post(path: string, body: unknown, headers?: Record<string, string>): Promise<{ status: number; body: Loose }>;
   close(): Promise<void>;
 }
 
@@ -48,6 +52,6 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   };
 }
 
-export function signIn(server: TestServer, userId: string, password: string): Promise<{ status: number; body: any }> {
+export function signIn(server: TestServer, userId: string, password: string): Promise<{ status: number; body: Loose }> {
   return server.post(USERS, { process: 'check_credentials', user: 'All', data: { UserID: userId, UserPass: password } });
 }

@@ -63,7 +63,7 @@ function drawSection(page: PDFPage, section: DocumentSection, top: number, fonts
   y -= 20;
   switch (section.kind) {
     case 'results': {
-      const cols = [MARGIN + 6, MARGIN + 200, MARGIN + 280, MARGIN + 350, MARGIN + 460];
+      const cols = [MARGIN + 6, MARGIN + 190, MARGIN + 260, MARGIN + 300, MARGIN + 400];
       page.drawRectangle({ x: MARGIN, y: y - 5, width: inner, height: 18, color: LIGHT });
       ['Test', 'Result', 'Flag', 'Unit', 'Reference range'].forEach((h, i) =>
         page.drawText(h, { x: cols[i]!, y, size: 9, font: fonts.bold }),
