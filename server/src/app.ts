@@ -5,7 +5,7 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { openDataStore } from './db/database.js';
 import { RequestLog } from './dev/requestLog.js';
-import { DEV_PREFIX, isLoopback, registerDevRoutes } from './dev/routes.js';
+import { isLoopback, registerDevRoutes } from './dev/routes.js';
 import { ENDPOINTS } from './endpoints/index.js';
 import { BACKEND_PREFIX, registerEndpoints } from './endpoints/router.js';
 import { failure } from './envelope.js';
@@ -93,5 +93,3 @@ export async function startServer(
     },
   };
 }
-
-export { DEV_PREFIX };

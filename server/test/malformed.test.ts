@@ -37,6 +37,13 @@ describe('malformed requests get a 400 envelope and never break the server', () 
     expect((await signIn(server, 'PATIENT1', 'demo1234')).body.message.status).toBe('Success');
   });
 
+  it('a deeply nested body is answered, not a crash', async () => {
+    const deep = `{"process":"check_credentials","user":"All","data":{"UserID":"A","UserPass":"B","x":${'['.repeat(100_000)}${']'.repeat(100_000)}}}`;
+    const { status, body } = await server.post(USERS, deep, JSON_HEADERS);
+    expect(status).toBeLessThan(500);
+    expect(body.message.status).toBe('Error');
+  });
+
   it('a body sent without a JSON content type is still read', async () => {
     const { body } = await server.post(USERS, JSON.stringify({ process: 'check_credentials', user: 'All', data: { UserID: 'PATIENT1', UserPass: 'demo1234' } }), { 'Content-Type': 'text/plain' });
     expect(body.message.status).toBe('Success');

@@ -11,14 +11,16 @@ const CAPACITY = 500;
 const SECRET_KEYS = new Set(['UserPass', 'password', 'PaUserPass']);
 export const MASK = '***';
 
-export function maskSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskSecrets);
-  if (typeof value === 'object' && value !== null) {
-    return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [k, SECRET_KEYS.has(k) ? MASK : maskSecrets(v)]),
-    );
-  }
-  return value;
+// Request bodies can nest arbitrarily deep; the log keeps a bounded copy.
+const MAX_DEPTH = 16;
+
+export function maskSecrets(value: unknown, depth = 0): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= MAX_DEPTH) return '(too deep)';
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1));
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k, SECRET_KEYS.has(k) ? MASK : maskSecrets(v, depth + 1)]),
+  );
 }
 
 export class RequestLog {

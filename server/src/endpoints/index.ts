@@ -1,5 +1,7 @@
 import { appSettingsEndpoint } from './appSettings.js';
-import { appNewsEndpoint, otpEndpoint, reportsEndpoint } from './pending.js';
+import { appNewsEndpoint } from './appNews.js';
+import { otpEndpoint } from './otp.js';
+import { reportsEndpoint } from './reports.js';
 import { tokensEndpoint } from './tokens.js';
 import type { Endpoint } from './types.js';
 import { usersEndpoint } from './users.js';
