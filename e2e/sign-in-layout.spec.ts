@@ -99,7 +99,7 @@ test('the tiles and the reset link open their pages on top of the sign-in screen
 
 test('screenshots of the sign-in screen, its list and its dialogs', async ({ page, server }) => {
   await openAt(page, 390);
-  await page.screenshot({ path: screens('sign-in') });
+  await page.screenshot({ path: screens('sign-in'), animations: 'disabled' });
 
   await writeSecureValue(
     page,
@@ -115,19 +115,19 @@ test('screenshots of the sign-in screen, its list and its dialogs', async ({ pag
   await waitForSignInForm(page);
   await page.getByRole('button', { name: 'Show saved users' }).click();
   await expect.poll(async () => (await page.getByTestId('saved-users').boundingBox())?.height).toBe(140);
-  await page.screenshot({ path: screens('saved-users') });
+  await page.screenshot({ path: screens('saved-users'), animations: 'disabled' });
   await page.getByRole('button', { name: 'Hide saved users' }).click();
 
   await fillSignIn(page, '', '');
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await expect(page.getByRole('alertdialog')).toBeVisible();
-  await page.screenshot({ path: screens('input-error') });
+  await page.screenshot({ path: screens('input-error'), animations: 'disabled' });
   await page.getByRole('button', { name: 'OK' }).click();
 
   await fillSignIn(page, 'PATIENT1', 'wrong');
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await expect(page.getByRole('alertdialog')).toContainText('Wrong credentials');
-  await page.screenshot({ path: screens('wrong-credentials') });
+  await page.screenshot({ path: screens('wrong-credentials'), animations: 'disabled' });
   await page.getByRole('button', { name: 'OK' }).click();
 
   await server.dev('/dev/version', {
@@ -138,10 +138,10 @@ test('screenshots of the sign-in screen, its list and its dialogs', async ({ pag
   await page.reload();
   await passSplash(page);
   await expect(page.getByRole('alertdialog')).toBeVisible();
-  await page.screenshot({ path: screens('update') });
+  await page.screenshot({ path: screens('update'), animations: 'disabled' });
 
   await page.setViewportSize({ width: 800, height: 600 });
   await page.getByRole('button', { name: 'Not now' }).click();
   await waitForSignInForm(page);
-  await page.screenshot({ path: screens('sign-in-800') });
+  await page.screenshot({ path: screens('sign-in-800'), animations: 'disabled' });
 });
