@@ -33,3 +33,12 @@ test('after the splash the sign-in screen offers SIGN IN', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('a route name in the address opens its screen over the sign-in screen', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/#/aboutUs');
+  await expect(page.getByRole('heading', { name: 'ABOUT US' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await passSplash(page);
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+});

@@ -2,6 +2,7 @@ import { useEffect, type ReactElement } from 'react';
 import { IonApp } from '@ionic/react';
 import { NavigatorHost } from './navigation/NavigatorHost';
 import { navigatorKey } from './navigation/navigatorKey';
+import { platform } from './platform';
 import type { ScreenFactory } from './navigation/types';
 import { LoginScreen } from './Screens/LoginScreen';
 import {
@@ -41,25 +42,15 @@ export const routes: Readonly<Record<string, ScreenFactory>> = {
   ),
 };
 
-function routeFromHash(hash: string): string {
-  return hash.replace(/^#/, '');
-}
-
 /** The root of the UI: the navigator with the sign-in screen as home. */
 export function MyApp(): ReactElement {
   useEffect(() => {
     document.title = appTitle;
     document.documentElement.lang = 'en-US';
-    // A route name handed in from outside (the URL hash in a browser) opens its screen.
-    const openHashRoute = (): void => {
-      const route = routeFromHash(window.location.hash);
-      if (route !== '' && navigatorKey.current?.pushNamed(route) === true) {
-        history.replaceState(null, '', window.location.pathname + window.location.search);
-      }
-    };
-    openHashRoute();
-    window.addEventListener('hashchange', openHashRoute);
-    return () => window.removeEventListener('hashchange', openHashRoute);
+    // A route name handed in from outside opens its screen.
+    return platform().appLinks.onRoute((route) => {
+      navigatorKey.current?.pushNamed(route);
+    });
   }, []);
 
   return (

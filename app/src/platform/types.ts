@@ -161,6 +161,14 @@ export interface SystemBack {
   onBack(handler: () => void): Unsubscribe;
 }
 
+export interface AppLinks {
+  /**
+   * Route names ("/news") handed in from outside: the URL hash in a browser, an app link on
+   * Android. The one that opened the app, if any, is delivered first.
+   */
+  onRoute(listener: (route: string) => void): Unsubscribe;
+}
+
 export interface Platform {
   readonly name: 'browser' | 'android' | 'ios';
   readonly storage: SecureStorage;
@@ -180,4 +188,5 @@ export interface Platform {
   readonly appExit: AppExit;
   readonly orientation: Orientation;
   readonly systemBack: SystemBack;
+  readonly appLinks: AppLinks;
 }

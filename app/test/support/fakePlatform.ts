@@ -105,6 +105,7 @@ export function installFakePlatform(name: Platform['name'] = 'android'): FakePla
     appExit: unavailable('appExit'),
     orientation: unavailable('orientation'),
     systemBack: unavailable('systemBack'),
+    appLinks: unavailable('appLinks'),
   };
   setPlatform(fake);
   return fake;

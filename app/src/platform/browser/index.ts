@@ -1,4 +1,5 @@
 import type { Platform } from '../types';
+import { createBrowserAppLinks } from './appLinks';
 import { imageCodec } from '../common/imageCodec';
 import { createPdfView } from '../common/pdfView';
 import { webView } from '../common/webView';
@@ -38,5 +39,6 @@ export function createBrowserPlatform(): Platform {
     appExit: createBrowserAppExit(),
     orientation: createBrowserOrientation(),
     systemBack: createBrowserSystemBack(),
+    appLinks: createBrowserAppLinks(),
   };
 }

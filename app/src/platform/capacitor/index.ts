@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../types';
+import { createCapacitorAppLinks } from './appLinks';
 import { imageCodec } from '../common/imageCodec';
 import { createPdfView } from '../common/pdfView';
 import { webView } from '../common/webView';
@@ -39,5 +40,6 @@ export function createCapacitorPlatform(): Platform {
     appExit: createCapacitorAppExit(),
     orientation: createCapacitorOrientation(),
     systemBack: createCapacitorSystemBack(),
+    appLinks: createCapacitorAppLinks(),
   };
 }

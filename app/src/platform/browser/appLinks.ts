@@ -1,0 +1,23 @@
+import type { AppLinks } from '../types';
+
+function takeHashRoute(): string {
+  const route = window.location.hash.replace(/^#/, '');
+  if (route !== '') history.replaceState(null, '', window.location.pathname + window.location.search);
+  return route;
+}
+
+// A route handed to the browser build is the URL hash: "#/news". It is removed once taken,
+// so a reload does not open the page again.
+export function createBrowserAppLinks(): AppLinks {
+  return {
+    onRoute(listener) {
+      const deliver = (): void => {
+        const route = takeHashRoute();
+        if (route !== '') listener(route);
+      };
+      deliver();
+      window.addEventListener('hashchange', deliver);
+      return () => window.removeEventListener('hashchange', deliver);
+    },
+  };
+}
