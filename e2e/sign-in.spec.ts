@@ -13,6 +13,16 @@ import { readRawStorage, writeSecureValue } from './support/secureStorage';
 
 const PASSWORD = 'demo1234';
 
+const TWO_SAVED_USERS = JSON.stringify({
+  PATIENT1: { password: PASSWORD, autoLogin: true, userFullName: 'Rana Haddad' },
+  DOCTOR1: { password: PASSWORD, autoLogin: true, userFullName: 'Dr. Samir Aoun' },
+});
+
+async function checkedUserIds(server: TestServer): Promise<unknown[]> {
+  const seen = await server.devGet<SeenRequest[]>('/dev/requests');
+  return seen.filter((request) => request.process === 'check_credentials').map((request) => request.data?.UserID);
+}
+
 async function tokenCalls(server: TestServer): Promise<SeenRequest[]> {
   const seen = await server.devGet<SeenRequest[]>('/dev/requests');
   return seen.filter((request) => request.path.includes('/Notifications/Tokens.php'));
@@ -129,17 +139,11 @@ test('two saved users are both signed in at start and the second one is current'
   await writeSecureValue(
     page,
     'userCredentials',
-    JSON.stringify({
-      PATIENT1: { password: PASSWORD, autoLogin: true, userFullName: 'Rana Haddad' },
-      DOCTOR1: { password: PASSWORD, autoLogin: true, userFullName: 'Dr. Samir Aoun' },
-    }),
+    TWO_SAVED_USERS,
   );
   await restartApp(page);
   await expectMainMenuFor(page, 'Dr. Samir Aoun');
-  const checks = (await server.devGet<SeenRequest[]>('/dev/requests')).filter(
-    (request) => request.process === 'check_credentials',
-  );
-  expect(checks.map((request) => request.data?.UserID)).toEqual(['PATIENT1', 'DOCTOR1']);
+  expect(await checkedUserIds(server)).toEqual(['PATIENT1', 'DOCTOR1']);
 });
 
 test('when the last saved password has become wrong the app stays on the sign-in screen', async ({ page, server }) => {
@@ -148,10 +152,7 @@ test('when the last saved password has become wrong the app stays on the sign-in
   await writeSecureValue(
     page,
     'userCredentials',
-    JSON.stringify({
-      PATIENT1: { password: PASSWORD, autoLogin: true, userFullName: 'Rana Haddad' },
-      DOCTOR1: { password: PASSWORD, autoLogin: true, userFullName: 'Dr. Samir Aoun' },
-    }),
+    TWO_SAVED_USERS,
   );
   await server.dev('/dev/users/password', { UserID: 'DOCTOR1', password: 'changed-elsewhere' });
   const lines: string[] = [];
@@ -159,10 +160,7 @@ test('when the last saved password has become wrong the app stays on the sign-in
   await restartApp(page);
   await waitForSignInForm(page);
   await expect.poll(() => lines).toContain('Login failed for user DOCTOR1.');
-  const checks = (await server.devGet<SeenRequest[]>('/dev/requests')).filter(
-    (request) => request.process === 'check_credentials',
-  );
-  expect(checks.map((request) => request.data?.UserID)).toEqual(['PATIENT1', 'DOCTOR1']);
+  expect(await checkedUserIds(server)).toEqual(['PATIENT1', 'DOCTOR1']);
 });
 
 test('a saved user with automatic sign-in switched off is listed but never checked', async ({ page, server }) => {
