@@ -46,6 +46,61 @@ export default tseslint.config(
       'no-console': 'error',
     },
   },
+  // The layers: Screens -> globals, web_services -> platform. Only the platform layer
+  // touches Capacitor, and screens reach the backend through web_services.
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
+              message: 'Device services go through app/src/platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/Screens/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Screens call the backend through web_services.' },
+        { name: 'XMLHttpRequest', message: 'Screens call the backend through web_services.' },
+      ],
+    },
+  },
+  {
+    files: ['app/src/{globals,web_services,platform}/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/Screens/**', '**/Screens'], message: 'Imports only point down: nothing below the screens imports one.' }] },
+      ],
+    },
+  },
+  {
+    files: ['app/src/platform/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/Screens/**', '**/Screens', '**/globals/**', '**/web_services/**'],
+              message: 'The platform layer is the bottom one: it imports nothing above it.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['app/src/platform/debugPrint.ts'],
     linterOptions: { reportUnusedDisableDirectives: 'off' },
