@@ -360,7 +360,9 @@ export function LoginScreen({ isAppStart }: LoginScreenProps): ReactElement {
         redraw();
       }}
       onPickSavedUser={(username) => {
+        // A picked name is a change of the field like any other, then its password goes in.
         state.userName = username;
+        state.shownUserList = state.savedUserList;
         const saved = state.savedCredentials.get(username)?.get('password');
         state.password = typeof saved === 'string' ? saved : '';
         GlobalVariables.isUserListOpen = false;
