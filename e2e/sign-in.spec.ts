@@ -267,3 +267,18 @@ test('a device whose session another device took over ends it at its next start'
   }
   void server;
 });
+
+test('a device whose storage cannot be opened still reaches a usable sign-in form', async ({ page }) => {
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException('storage unavailable', 'UnknownError');
+    };
+  });
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await startApp(page);
+  await waitForSignInForm(page);
+  await expect.poll(() => lines.some((line) => line.startsWith('Sign-in flow stopped: '))).toBe(true);
+  await signIn(page, 'PATIENT1', PASSWORD, false);
+  await expectMainMenuFor(page, 'Rana Haddad');
+});

@@ -95,8 +95,28 @@ export function LoginScreen({ isAppStart }: LoginScreenProps): ReactElement {
     }
   };
 
+  const progressShown = useRef(false);
+
+  const showProgress = (): void => {
+    progressShown.current = true;
+    void showProgressDialog(navigator);
+  };
+
   const closeProgress = (): void => {
-    if (mounted.current) navigator.pop();
+    if (!progressShown.current || !mounted.current) return;
+    progressShown.current = false;
+    navigator.pop();
+  };
+
+  /**
+   * Runs a flow to its end. The storage can fail under a flow (a write, or the platform's
+   * store itself): the flow then stops there, but never leaves the progress dialog up.
+   */
+  const runFlow = (flow: () => Promise<void>): void => {
+    flow().catch((error: unknown) => {
+      debugPrint(`Sign-in flow stopped: ${String(error)}`);
+      closeProgress();
+    });
   };
 
   const leave = (): void => {
@@ -166,7 +186,7 @@ export function LoginScreen({ isAppStart }: LoginScreenProps): ReactElement {
     );
 
   const _loadSavedCredentials = async (): Promise<void> => {
-    if (isAppStart) void showProgressDialog(navigator);
+    if (isAppStart) showProgress();
     const old = await migrateOldFormat(storage);
     state.savedCredentials = await _loadAllCredentials();
     if (state.savedCredentials.size > 0) fillUserLists();
@@ -192,7 +212,7 @@ export function LoginScreen({ isAppStart }: LoginScreenProps): ReactElement {
     }
 
     if (state.savedCredentials.size === 0) return;
-    void showProgressDialog(navigator);
+    showProgress();
     let lastResult = false;
     for (const [key, entry] of [...state.savedCredentials]) {
       const password = entry.get('password');
@@ -282,7 +302,7 @@ export function LoginScreen({ isAppStart }: LoginScreenProps): ReactElement {
               color: cssColor(GlobalVariables.themeColor),
               onPress: () => {
                 navigator.pop();
-                navigator.pop();
+                closeProgress();
               },
             },
           ]}
@@ -301,7 +321,7 @@ export function LoginScreen({ isAppStart }: LoginScreenProps): ReactElement {
     if (password === '') return _showErrorDialog('Please fill in the password.');
     redraw();
 
-    void showProgressDialog(navigator);
+    showProgress();
     const ok = await userCheckLogin(userName.toUpperCase(), password);
     if (!mounted.current) return;
     if (!ok) {
@@ -338,10 +358,10 @@ export function LoginScreen({ isAppStart }: LoginScreenProps): ReactElement {
       debugPrint('App opened via notification. Skipping login flow.');
       GlobalVariables.launchMessage = null;
     } else if (GlobalVariables.isAddingUser) {
-      void _initializeDropDownOnLogout();
+      runFlow(_initializeDropDownOnLogout);
     } else {
       state.isLoading = true;
-      void _initializeApp();
+      runFlow(_initializeApp);
     }
     // The flows above run once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -377,7 +397,7 @@ export function LoginScreen({ isAppStart }: LoginScreenProps): ReactElement {
         state.keepLoggedIn = value;
         redraw();
       }}
-      onSignIn={() => void _handleLogin()}
+      onSignIn={() => runFlow(_handleLogin)}
       onBackToMenu={() => void navigator.pushReplacement(() => <MainMenuScreen />)}
     />
   );
