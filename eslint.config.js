@@ -94,7 +94,6 @@ export default tseslint.config(
             {
               group: ['**/Screens/**', '**/Screens', '**/globals/**', '**/web_services/**'],
               message: 'The platform layer is the bottom one: it imports nothing above it.',
-              allowTypeImports: true,
             },
           ],
         },

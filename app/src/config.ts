@@ -28,7 +28,7 @@ export interface AppConfig {
   facebookPageUrl: string;
   googleBusinessUrl: string;
   bloodSampleDialNumber: string;
-  /** Where the browser build asks for a development push token; "" disables it. */
+  /** Where the browser build asks the reference server for a development push token. */
   devPushUrl: string;
 }
 

@@ -1,14 +1,9 @@
 import type { User } from './User';
 import { config } from '../config';
 import { debugPrint } from '../platform/debugPrint';
+import type { PushMessage } from '../platform/types';
 
-/** A push message as the app keeps it: the data keys the backend sent. */
-export interface PushMessage {
-  readonly messageId?: string;
-  readonly title?: string;
-  readonly body?: string;
-  readonly data: Readonly<Record<string, string>>;
-}
+export type { PushMessage };
 
 /** A colour as 32-bit ARGB, the way the brand colours are written down. */
 export type Argb = number;

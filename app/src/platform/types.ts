@@ -1,8 +1,15 @@
 // The app's own view of every platform service. Screens, globals and web_services use
 // only these interfaces; a browser and a Capacitor implementation sit behind each.
-import type { PushMessage } from '../globals/GlobalVariables';
 
 export type Unsubscribe = () => void;
+
+/** A push message as the app keeps it: the data keys the backend sent. */
+export interface PushMessage {
+  readonly messageId?: string;
+  readonly title?: string;
+  readonly body?: string;
+  readonly data: Readonly<Record<string, string>>;
+}
 
 /** The platform's encrypted key-value storage: texts under text keys. */
 export interface SecureStorage {

@@ -1,4 +1,4 @@
-import type { PushMessage } from '../../globals/GlobalVariables';
+import type { PushMessage } from '../types';
 import type { PushMessaging } from '../types';
 import { config } from '../../config';
 import { createListenerSet } from '../common/listenerSet';

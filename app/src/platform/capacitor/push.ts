@@ -1,5 +1,5 @@
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
-import type { PushMessage } from '../../globals/GlobalVariables';
+import type { PushMessage } from '../types';
 import type { PushMessaging } from '../types';
 import { createBufferedListeners } from '../common/bufferedListeners';
 
