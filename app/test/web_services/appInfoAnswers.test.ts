@@ -1,30 +1,22 @@
 // How the settings and version reads treat odd answers (canned bodies from a stub server).
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { GlobalVariables, resetGlobalVariables } from '../../src/globals/GlobalVariables';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { GlobalVariables } from '../../src/globals/GlobalVariables';
 import { fetchAppSettings, fetchAppVersion } from '../../src/web_services/web_services';
 import { APP_SETTINGS_PATH, VERSION_PATH } from '../../src/web_services/paths';
 import { collectConsole } from '../support/consoleLines';
 import { failure, success } from '../support/envelope';
 import { installFakePlatform } from '../support/fakePlatform';
-import { startStubServer } from '../support/stubServer';
+import { useStubBackend } from '../support/stubBackend';
 import type { StubServer } from '../support/stubServer';
 
 const lines = collectConsole();
+const backend = useStubBackend('android');
 let stub: StubServer;
 
-beforeAll(async () => {
-  stub = await startStubServer();
-});
-afterAll(async () => {
-  await stub.close();
-});
 beforeEach(() => {
-  resetGlobalVariables();
-  installFakePlatform('android');
-  GlobalVariables.apiBaseUrl = stub.url;
+  stub = backend.stub;
   GlobalVariables.bloodSampleNumber = 'old number';
   GlobalVariables.bloodSampleMessage = 'old message';
-  stub.requests.length = 0;
 });
 
 const settingsRows = [

@@ -1,15 +1,15 @@
 // How the sign-in check reads odd answers (canned bodies from a stub server).
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { GlobalVariables, resetGlobalVariables } from '../../src/globals/GlobalVariables';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { GlobalVariables } from '../../src/globals/GlobalVariables';
 import { userCheckLogin } from '../../src/web_services/web_services';
 import { USERS_PATH } from '../../src/web_services/paths';
 import { collectConsole } from '../support/consoleLines';
 import { success } from '../support/envelope';
-import { installFakePlatform } from '../support/fakePlatform';
-import { startStubServer } from '../support/stubServer';
+import { useStubBackend } from '../support/stubBackend';
 import type { StubServer } from '../support/stubServer';
 
 const lines = collectConsole();
+const backend = useStubBackend();
 let stub: StubServer;
 
 function row(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -32,17 +32,8 @@ function answerWith(body: unknown, status = 200): void {
   stub.answer(USERS_PATH, { status, body });
 }
 
-beforeAll(async () => {
-  stub = await startStubServer();
-});
-afterAll(async () => {
-  await stub.close();
-});
 beforeEach(() => {
-  resetGlobalVariables();
-  installFakePlatform();
-  GlobalVariables.apiBaseUrl = stub.url;
-  stub.requests.length = 0;
+  stub = backend.stub;
 });
 
 describe('userCheckLogin', () => {

@@ -1,6 +1,6 @@
 // The token registry calls: what they send and how they read odd answers (stub server).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalVariables, resetGlobalVariables } from '../../src/globals/GlobalVariables';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalVariables } from '../../src/globals/GlobalVariables';
 import {
   checkToken,
   deleteUserToken,
@@ -14,30 +14,23 @@ import { collectConsole } from '../support/consoleLines';
 import { failure, success } from '../support/envelope';
 import { installFakePlatform } from '../support/fakePlatform';
 import type { FakePlatform } from '../support/fakePlatform';
-import { startStubServer } from '../support/stubServer';
+import { useStubBackend } from '../support/stubBackend';
 import type { StubServer } from '../support/stubServer';
 
 const lines = collectConsole();
+const backend = useStubBackend();
 let stub: StubServer;
 let fake: FakePlatform;
 
-beforeAll(async () => {
-  stub = await startStubServer();
-});
-afterAll(async () => {
-  await stub.close();
-});
 beforeEach(() => {
-  resetGlobalVariables();
-  fake = installFakePlatform();
+  stub = backend.stub;
+  fake = backend.fake;
   const g = GlobalVariables;
-  g.apiBaseUrl = stub.url;
   g.isAndroid = '1';
   g.currentUserType = 'patients';
   g.currentPatientCode = '000123';
   g.currentUserCode = 0;
   g.fcmToken = 'device-token';
-  stub.requests.length = 0;
   stub.answer(TOKENS_PATH, { body: success([]) });
   // Only the date is faked: the requests below go over real sockets.
   vi.useFakeTimers({ toFake: ['Date'] });
