@@ -42,3 +42,15 @@ test('a route name in the address opens its screen over the sign-in screen', asy
   await passSplash(page);
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
 });
+
+test('without a push token the app prints why and still starts with the sign-in screen', async ({ page }) => {
+  await page.route('**/dev/push/token', (route) => route.abort());
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.clock.install();
+  await page.goto('/');
+  await passSplash(page);
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  expect(lines.filter((line) => line.startsWith('Firebase initialization failed: '))).toHaveLength(1);
+  expect(lines.some((line) => line.startsWith('FCM Token: '))).toBe(false);
+});

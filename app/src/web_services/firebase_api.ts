@@ -10,14 +10,16 @@ export class FirebaseApi {
     private readonly localNotifications: LocalNotifications,
   ) {}
 
+  /** Asks for permission and learns this device's token; without a token the service cannot start. */
   async initNotifications(): Promise<void> {
     await this.messaging.initialize();
     const token = await this.messaging.getToken();
-    if (token !== '') GlobalVariables.fcmToken = token;
-    debugPrint(`Token: ${token === '' ? '(none)' : 'received'}`);
+    if (token === '') throw new Error('the messaging client gave no token');
+    GlobalVariables.fcmToken = token;
+    debugPrint(`FCM Token: ${token}`);
   }
 
-  /** Opens the page a message points to. Messages are not delivered yet on any platform. */
+  /** Opens the page a message points to; the pages it opens come with the notification service. */
   async handleMessage(message: PushMessage): Promise<void> {
     void this.localNotifications;
     debugPrint(`Push message received: ${message.messageId ?? ''}`);
