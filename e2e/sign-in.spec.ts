@@ -136,11 +136,7 @@ test('a user without a phone number lands on the profile form, and going back sh
 test('two saved users are both signed in at start and the second one is current', async ({ page, server }) => {
   await startApp(page);
   await waitForSignInForm(page);
-  await writeSecureValue(
-    page,
-    'userCredentials',
-    TWO_SAVED_USERS,
-  );
+  await writeSecureValue(page, 'userCredentials', TWO_SAVED_USERS);
   await restartApp(page);
   await expectMainMenuFor(page, 'Dr. Samir Aoun');
   expect(await checkedUserIds(server)).toEqual(['PATIENT1', 'DOCTOR1']);
@@ -149,11 +145,7 @@ test('two saved users are both signed in at start and the second one is current'
 test('when the last saved password has become wrong the app stays on the sign-in screen', async ({ page, server }) => {
   await startApp(page);
   await waitForSignInForm(page);
-  await writeSecureValue(
-    page,
-    'userCredentials',
-    TWO_SAVED_USERS,
-  );
+  await writeSecureValue(page, 'userCredentials', TWO_SAVED_USERS);
   await server.dev('/dev/users/password', { UserID: 'DOCTOR1', password: 'changed-elsewhere' });
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));

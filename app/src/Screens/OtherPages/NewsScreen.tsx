@@ -7,7 +7,8 @@ interface NewsScreenProps {
   fromOutside: boolean;
 }
 
-export function NewsScreen({ fromOutside }: NewsScreenProps): ReactElement {
+export function NewsScreen(props: NewsScreenProps): ReactElement {
   const navigator = useNavigator();
-  return <ScreenShell title="NEWS" onBack={() => navigator.pop()}>{fromOutside ? null : null}</ScreenShell>;
+  void props;
+  return <ScreenShell title="NEWS" onBack={() => navigator.pop()} />;
 }
