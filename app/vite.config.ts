@@ -1,6 +1,8 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { appContentSecurityPolicy, appOriginsFrom } from '../server/src/http/contentSecurityPolicy';
 
 const packageJson = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -23,9 +25,33 @@ function ionicComponentsWithoutSideEffects(): Plugin {
   };
 }
 
-export default defineConfig({
+/**
+ * The page policy written into the built index.html. On the phone the page comes from the
+ * app package through a local server that sends no headers, so this is the policy there; the
+ * reference server sends the same one as a header. Not in the dev server, whose reloading
+ * client needs inline scripts and a socket.
+ */
+function pagePolicy(mode: string): Plugin {
+  const env = { ...loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_'), ...process.env };
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${appContentSecurityPolicy(appOriginsFrom(env), 'meta')}" />`;
+  const charset = '<meta charset="utf-8" />';
+  return {
+    name: 'page-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      // Right after the character set, ahead of every resource the policy governs.
+      handler: (html) => {
+        if (!html.includes(charset)) throw new Error('index.html lost its character set line, before which nothing may load');
+        return html.replace(charset, `${charset}\n    ${meta}`);
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [ionicComponentsWithoutSideEffects(), react()],
+  plugins: [pagePolicy(mode), ionicComponentsWithoutSideEffects(), react()],
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),
   },
@@ -34,4 +60,4 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
   },
   server: { host: '127.0.0.1' },
-});
+}));

@@ -125,6 +125,11 @@ async function main() {
   const lint = await run(node, [bin.eslint, '.']);
   record('lint', lint.code === 0 ? { passed: 1 } : { failed: 1 }, '', lint.seconds);
 
+  heading('Audit of shipped dependencies');
+  // Passes, saying "nothing checked", where the registry's audit does not answer.
+  const audit = await run(node, [join(root, 'scripts', 'audit-shipped.mjs')]);
+  record('audit', audit.code === 0 ? { passed: 1 } : { failed: 1 }, '', audit.seconds);
+
   heading('Unit and API tests (Vitest)');
   const suites = ['app', 'server'];
   const vitestRuns = await Promise.all(

@@ -3,6 +3,7 @@ import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer, startServer } from './app.js';
 import { demoAccountsTable } from './banner.js';
+import { appOriginsFrom } from './http/contentSecurityPolicy.js';
 import type { SmsRelaySettings } from './sms/relay.js';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
@@ -18,13 +19,6 @@ function readPort(value: string | undefined): number {
   const port = Number(value);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${value}"`);
   return port;
-}
-
-// The origins the app build was pointed at (the same variables `npm start` builds it with),
-// so the served app's Content-Security-Policy lets it reach them.
-function appOrigins(env: NodeJS.ProcessEnv): string[] {
-  const urls = [env.VITE_API_BASE_URL, env.VITE_RESULTS_HOST, ...(env.VITE_SMS_GATEWAY_URLS ?? '').split(',')];
-  return urls.map((u) => (u ?? '').trim()).filter((u) => u !== '');
 }
 
 // The relay runs only when a gateway is named; the account comes from the environment, never a file.
@@ -45,7 +39,8 @@ async function main(argv: readonly string[]): Promise<void> {
     dev,
     staticDir: fromServerDir(process.env.STATIC_DIR, '../app/dist'),
     corsOrigins: (process.env.CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter((o) => o !== ''),
-    appOrigins: appOrigins(process.env),
+    // The hosts the app build was pointed at (`npm start` builds it with the same variables).
+    appOrigins: appOriginsFrom(process.env),
     smsRelay: smsRelay(process.env),
     logger: false,
   };

@@ -43,7 +43,9 @@ export function contrastRatio(a: Rgb, b: Rgb): number {
 }
 
 const WHITE: Rgb = [255, 255, 255];
-const DARK_SURFACE: Rgb = [0x12, 0x12, 0x12];
+// Dark-look text must read on the dialogs' raised surface (`--app-dialog-surface` in theme.css),
+// the lightest it sits on; the page beneath is darker still.
+const DARK_SURFACE: Rgb = [0x2b, 0x2b, 0x2b];
 // WCAG AA for body text.
 const READABLE = 4.5;
 

@@ -78,4 +78,14 @@ describe('the Android build', () => {
     // Unset, Capacitor allows inspecting the web view in debuggable builds only.
     expect(config.android?.webContentsDebuggingEnabled).toBeUndefined();
   });
+
+  it('needs a web view that takes the bridge at document start, and shows a plain page, without script, on an older one', () => {
+    // Document-start scripts came well before version 100; below it the bridge would be inlined, and the page policy blocks inline script.
+    expect(config.android?.minWebViewVersion).toBeGreaterThanOrEqual(100);
+    const errorPath = config.server?.errorPath ?? '';
+    const page = new DOMParser().parseFromString(readFileSync(join(appDir, 'public', errorPath), 'utf8'), 'text/html');
+    expect(page.querySelector('h1')?.textContent).toBe('The app cannot start');
+    expect(page.querySelectorAll('script')).toHaveLength(0);
+    expect(page.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content')).toContain("default-src 'none'");
+  });
 });
