@@ -70,6 +70,8 @@ export function NavigatorHost({ home, routes }: NavigatorHostProps): ReactElemen
     topPage = index;
     if (isSettled(entry)) coverPage = index;
   });
+  // A dialog is modal: the page under it stays drawn but takes neither the focus nor a tap.
+  const underDialog = entries.length - 1 > topPage;
 
   const drawPage = (entry: Entry, index: number, isLeaving: boolean): ReactElement => {
     const isTop = !isLeaving && index === entries.length - 1;
@@ -83,7 +85,7 @@ export function NavigatorHost({ home, routes }: NavigatorHostProps): ReactElemen
           className={`nav-page${animation}`}
           hidden={!isLeaving && index < coverPage}
           aria-hidden={!shown || undefined}
-          inert={!shown || undefined}
+          inert={!shown || underDialog || undefined}
           ref={(element) => {
             if (element !== null && (entering || isLeaving) && !hasRunningAnimation(element)) queueMicrotask(end);
           }}

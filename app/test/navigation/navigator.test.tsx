@@ -219,6 +219,23 @@ describe('the navigator', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('keeps the page under a dialog out of reach while the dialog is up, and hands its focus back after', async () => {
+    await run(() => void nav().push(() => <button type="button">Open</button>));
+    const page = [...container.querySelectorAll('.nav-page')].pop();
+    const opener = page?.querySelector('button');
+    opener?.focus();
+    let handle: EntryHandle | undefined;
+    await run(() => {
+      handle = nav().showDialog((h) => <Dialog name="error" handle={h} />);
+    });
+    expect(page?.hasAttribute('inert')).toBe(true);
+    expect(document.activeElement?.textContent).toBe('OK');
+    await run(() => handle?.close());
+    await run(() => undefined);
+    expect(page?.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(opener);
+  });
+
   it.each([
     { case: 'a dismissible dialog closes', refuseSystemBack: false, after: ['home'] },
     { case: 'a dialog that refuses the back action stays', refuseSystemBack: true, after: ['home', 'update'] },

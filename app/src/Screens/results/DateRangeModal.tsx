@@ -39,6 +39,8 @@ function RangeForm({ initial, onCancel, onConfirm }: Omit<DateRangeModalProps, '
         endMonth={last}
         disabled={[{ before: first }, { after: last }]}
         captionLayout="dropdown"
+        // The month and year come before the arrows for the keyboard too, as they are drawn.
+        navLayout="after"
         weekStartsOn={0}
         className="date-range-picker"
       />
