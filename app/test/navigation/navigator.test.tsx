@@ -226,7 +226,7 @@ describe('the navigator', () => {
     opener?.focus();
     let handle: EntryHandle | undefined;
     await run(() => {
-      handle = nav().showDialog((h) => <Dialog name="error" handle={h} />);
+      handle = nav().showDialog((h) => <Dialog name="error" handle={h} />, { barrierDismissible: false });
     });
     expect(page?.hasAttribute('inert')).toBe(true);
     expect(document.activeElement?.textContent).toBe('OK');

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { digitCount } from '../../globals/countryPhoneFormats';
+import { CountryCodeBox } from '../../widgets/CountryCodeBox';
 import { TitleBar } from '../../widgets/TitleBar';
 import { backgroundFor } from '../login/LoginLayout';
 import { useScreenWidth } from '../login/useScreenWidth';
@@ -38,18 +39,7 @@ function PhoneInput({ state, onOpenCountryPicker, onNumberChange }: PhoneInputPr
         Phone number
       </label>
       <div className="otp-phone-row">
-        <input
-          className="otp-country"
-          type="text"
-          readOnly
-          aria-label="Country code"
-          aria-haspopup="dialog"
-          placeholder={state.countryKey}
-          onClick={onOpenCountryPicker}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' || event.key === ' ') onOpenCountryPicker();
-          }}
-        />
+        <CountryCodeBox className="otp-country" countryKey={state.countryKey} onOpenPicker={onOpenCountryPicker} />
         <input
           ref={field}
           id="otp-phone"

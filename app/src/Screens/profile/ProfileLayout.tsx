@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { IonCheckbox } from '@ionic/react';
 import { digitCount } from '../../globals/countryPhoneFormats';
+import { CountryCodeBox } from '../../widgets/CountryCodeBox';
 import { TitleBar } from '../../widgets/TitleBar';
 import { ProfilePicture } from './ProfilePicture';
 import { GENDER_OPTIONS, isFormValid, profileMessages, type GenderChoice, type ProfileState } from './profileState';
@@ -97,21 +98,7 @@ export function ProfileLayout(props: ProfileLayoutProps): ReactElement {
               Phone number
             </label>
             <div className="profile-phone-row">
-              <input
-                className="profile-field profile-country"
-                type="text"
-                readOnly
-                aria-label="Country code"
-                aria-haspopup="dialog"
-                placeholder={state.countryKey}
-                onClick={props.onOpenCountryPicker}
-                onKeyDown={(event) => {
-                  if (event.key === 'Enter' || event.key === ' ') {
-                    event.preventDefault();
-                    props.onOpenCountryPicker();
-                  }
-                }}
-              />
+              <CountryCodeBox className="profile-field profile-country" countryKey={state.countryKey} onOpenPicker={props.onOpenCountryPicker} />
               <input
                 ref={numberField}
                 id="profile-phone"
