@@ -5,6 +5,9 @@ import { config } from '../config';
 export const PDF_RECEIVE_TIMEOUT_MS = 1_500_000;
 
 const NOT_FOUND_TEXT = 'PDF not found';
+const PDF_HEADER = '%PDF-';
+/** PDF readers look for the header this far into the file. */
+const HEADER_WINDOW = 1024;
 
 export interface ReportDocumentName {
   branch: string;
@@ -31,6 +34,8 @@ export type PdfDownload =
   | { readonly kind: 'status'; readonly status: number }
   /** The host answered with its "PDF not found" text instead of the file. */
   | { readonly kind: 'notFound' }
+  /** A 200 whose body is no PDF (a proxy's error page, say): saving it would show a blank page. */
+  | { readonly kind: 'notPdf' }
   /** An error status, a time-out, a refused connection or an abort. */
   | { readonly kind: 'transferFailed'; readonly message: string };
 
@@ -68,6 +73,7 @@ export async function downloadReportPdf(url: string, options: DownloadOptions = 
     const bytes = new Uint8Array(await response.arrayBuffer());
     if (response.status !== 200 || bytes.length === 0) return { kind: 'status', status: response.status };
     if (containsAscii(bytes, NOT_FOUND_TEXT)) return { kind: 'notFound' };
+    if (!containsAscii(bytes.subarray(0, HEADER_WINDOW + PDF_HEADER.length - 1), PDF_HEADER)) return { kind: 'notPdf' };
     return { kind: 'pdf', bytes };
   } catch (error) {
     const reason: unknown = controller.signal.aborted ? (controller.signal.reason ?? error) : error;

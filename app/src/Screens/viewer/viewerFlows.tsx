@@ -116,6 +116,12 @@ export async function downloadAndSavePdf(context: ViewerFlowContext, fromButton:
       await fallBack(context, fromButton);
       return;
     }
+    if (result.kind === 'notPdf') {
+      // Saved, it would replace the copy kept for offline use and show as a blank page.
+      debugPrint('The answer is not a PDF, switching to HTML view.');
+      await fallBack(context, fromButton);
+      return;
+    }
     const directory = await files.externalStorageDirectory();
     if (directory === null) throw new Error('no external storage directory');
     const path = localPathOf(directory, document);
