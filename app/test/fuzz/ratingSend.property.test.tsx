@@ -1,0 +1,150 @@
+// @vitest-environment jsdom
+// The rating dialog in the real navigator, fed random good and broken answers to the rating
+// call: every "Rate Now" sends the last star tapped and ends in the thanks, with no progress
+// dialog left up and no error page; only a rating the backend did not keep prints why, and
+// the thanks' "OK" leaves the page the dialog was opened from, with nothing above it.
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import fc from 'fast-check';
+import { setTimeout as realDelay } from 'node:timers/promises';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { resetGlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
+import { NavigatorHost, useNavigator } from '../../src/navigation/NavigatorHost';
+import { setDebugSink } from '../../src/platform/debugPrint';
+import { RateAppDialog } from '../../src/Screens/OtherPages/RateThisAppScreen';
+import { THANKS } from '../../src/Screens/rating/ratingFlow';
+import { USERS_PATH } from '../../src/web_services/paths';
+import { useStubBackend } from '../support/stubBackend';
+import { NEVER } from '../support/stubServer';
+import type { CannedAnswer } from '../support/stubServer';
+
+const backend = useStubBackend();
+
+const shallowJson = fc.jsonValue({ maxDepth: 2 });
+const status = fc.integer({ min: 200, max: 599 });
+const lost = fc.constantFrom<CannedAnswer>({ body: '', drop: 'at-once' }, { body: '', hold: NEVER });
+const HUGE_LIST = Array.from({ length: 5_000 }, (_, i) => ({ UserID: String(i), AppRating: '5' }));
+
+const kept = (data: unknown, rowCount: unknown): unknown => ({ message: { status: 'Success', code: 200, rowCount, details: 'ok' }, data });
+
+/** A broken answer of any kind: no answer, no JSON, half JSON, or an envelope member of the wrong kind. */
+function broken(good: unknown): fc.Arbitrary<CannedAnswer> {
+  const text = JSON.stringify(good);
+  const replaced = (name: 'status' | 'code', value: unknown): unknown => {
+    const copy = structuredClone(good) as { message: Record<string, unknown> };
+    copy.message[name] = value;
+    return copy;
+  };
+  return fc.oneof(
+    lost,
+    fc.tuple(status, fc.nat({ max: text.length - 1 })).map(([s, n]): CannedAnswer => ({ status: s, body: text.slice(0, n) })),
+    fc.tuple(status, fc.constant(text)).map(([s, body]): CannedAnswer => ({ status: s, body, drop: 'mid-body' })),
+    fc.tuple(status, fc.string()).map(([s, body]): CannedAnswer => ({ status: s, body: `<${body}` })),
+    fc.tuple(status, fc.oneof(fc.string(), fc.integer(), fc.boolean(), fc.constant(null), fc.array(shallowJson, { maxLength: 2 }))).map(
+      ([s, message]): CannedAnswer => ({ status: s, body: { ...(good as object), message } }),
+    ),
+    fc.tuple(status, shallowJson.filter((v) => v !== 'Success')).map(([s, v]): CannedAnswer => ({ status: s, body: replaced('status', v) })),
+    fc.tuple(status, shallowJson.filter((v) => v !== 200)).map(([s, v]): CannedAnswer => ({ status: s, body: replaced('code', v) })),
+    fc.tuple(status, shallowJson).map(([s, body]): CannedAnswer => ({ status: s, body })),
+  );
+}
+
+/** The backend kept the rating whatever "data" and "rowCount" hold: nothing reads them. */
+interface Reply {
+  good: boolean;
+  answer: CannedAnswer;
+}
+const reply: fc.Arbitrary<Reply> = fc.oneof(
+  fc
+    .tuple(fc.oneof(shallowJson, fc.constant(HUGE_LIST)), fc.oneof(fc.constant(1), shallowJson))
+    .map(([data, rowCount]): Reply => ({ good: true, answer: { body: kept(data, rowCount) } })),
+  broken(kept([], 1)).map((answer): Reply => ({ good: false, answer })),
+);
+
+const USERS = [
+  { currentUserType: 'patients', currentPatientCode: '000042', currentUserCode: 0, userID: '000042' },
+  { currentUserType: 'doctors', currentPatientCode: '', currentUserCode: 7, userID: '7' },
+] as const;
+
+/** Lets the flow run: the fake clock passes every wait and time-out in steps, each after a real pause. */
+async function runFor(ms: number): Promise<void> {
+  await act(async () => {
+    for (let waited = 0; waited < ms; waited += 5_000) {
+      await realDelay(3);
+      await vi.advanceTimersByTimeAsync(Math.min(5_000, ms - waited));
+    }
+  });
+}
+
+/** The page the drawer opens the rating from. */
+function Menu(): ReactElement {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => void navigator.showDialog(() => <RateAppDialog />, { barrierDismissible: true })}>
+      Rate This App
+    </button>
+  );
+}
+
+const printed: string[] = [];
+let restoreSink: ((line: string) => void) | null = null;
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true });
+  restoreSink = setDebugSink((line) => printed.push(line));
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  if (restoreSink) setDebugSink(restoreSink);
+});
+
+describe('the rating on random answers', () => {
+  it('ends in the thanks whatever the answer, printing why exactly when the rating was not kept', async () => {
+    let cases = 0;
+    await fc.assert(
+      fc.asyncProperty(
+        reply,
+        fc.constantFrom(...USERS),
+        fc.array(fc.integer({ min: 1, max: 5 }), { minLength: 1, maxLength: 3 }),
+        async (latest, user, taps) => {
+          cases += 1;
+          cleanup();
+          resetGlobalVariables();
+          const { userID, ...session } = user;
+          setGlobals({ apiBaseUrl: backend.stub.url, ...session });
+          backend.stub.requests.length = 0;
+          printed.length = 0;
+          backend.stub.answer(USERS_PATH, latest.answer);
+          render(<NavigatorHost home={() => <Menu />} routes={{}} />);
+          fireEvent.click(screen.getByRole('button', { name: 'Rate This App' }));
+          await runFor(1_000);
+          const rating = screen.getByRole('dialog', { name: 'We value your feedback!' });
+          for (const n of taps) fireEvent.click(within(rating).getByRole('button', { name: n === 1 ? '1 star' : `${String(n)} stars` }));
+          fireEvent.click(within(rating).getByRole('button', { name: 'Rate Now' }));
+          await runFor(40_000);
+
+          const stars = String(taps[taps.length - 1]);
+          // Node's fetch itself sends a request again once after a 421.
+          const sent = backend.stub.bodiesFor(USERS_PATH);
+          expect(sent).toHaveLength(latest.answer.status === 421 ? 2 : 1);
+          for (const body of sent) expect(body).toEqual({ process: 'add_app_rating', user: session.currentUserType, data: { userID, AppRating: stars } });
+          expect(screen.queryByTestId('progress-dialog')).toBeNull();
+          expect(screen.queryByRole('alert')).toBeNull();
+          expect(screen.queryByText('Something went wrong')).toBeNull();
+          expect(within(screen.getByRole('alertdialog')).getByText(THANKS)).toBeTruthy();
+          const why = printed.filter((line) => /^(Error occurred|Rating check failed): /.test(line));
+          expect(why).toHaveLength(latest.good ? 0 : 1);
+
+          act(() => fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'OK' })));
+          await runFor(1_000);
+          expect(document.querySelectorAll('[data-testid="dialog-barrier"]').length).toBe(0);
+          expect(screen.queryByRole('dialog')).toBeNull();
+          expect(screen.queryByRole('alertdialog')).toBeNull();
+          expect(screen.getByRole('button', { name: 'Rate This App' })).toBeTruthy();
+        },
+      ),
+      { numRuns: 60 },
+    );
+    console.log(`rating send: ${String(cases)} cases`);
+  }, 30_000);
+});

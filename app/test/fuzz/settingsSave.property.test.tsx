@@ -1,0 +1,259 @@
+// @vitest-environment jsdom
+// The settings save in the real navigator, fed random good and broken answers: a password
+// change by "UPDATE" or a switched notification choice saved from the leave question ends
+// in the result dialog, "Info Updated" exactly when the answer was good, with no progress
+// dialog left up and no error page; the screen opened again shows the choice the backend
+// kept, the old one after a failure.
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import fc from 'fast-check';
+import { setTimeout as realDelay } from 'node:timers/promises';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { addUser, GlobalVariables, resetGlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
+import { userKey, type User } from '../../src/globals/User';
+import { NavigatorHost } from '../../src/navigation/NavigatorHost';
+import { setDebugSink } from '../../src/platform/debugPrint';
+import { AppSettingsScreen } from '../../src/Screens/OtherPages/AppSettingsScreen';
+import { USERS_PATH } from '../../src/web_services/paths';
+import { useStubBackend } from '../support/stubBackend';
+import { NEVER } from '../support/stubServer';
+import type { CannedAnswer, ReceivedRequest } from '../support/stubServer';
+
+vi.mock('../../src/Screens/lazyScreens', async (original) => ({
+  ...(await original<typeof import('../../src/Screens/lazyScreens')>()),
+  MainMenuScreen: (): ReactElement => <p data-testid="main-menu-user">main menu</p>,
+}));
+
+const backend = useStubBackend();
+
+const PASSWORD = 'old-pass';
+const PATIENT: User = {
+  userType: 'patients',
+  patientCode: '000042',
+  userId: 'PATIENT1',
+  code: 0,
+  name: 'Test User',
+  email: 'test@example.com',
+  phone: '961-70123456',
+  notify: '1',
+  appRating: '0',
+  gender: 'F',
+  password: PASSWORD,
+};
+const DOCTOR: User = { ...PATIENT, userType: 'doctors', patientCode: '', userId: 'DOCTOR1', code: 7, gender: 'M' };
+
+const shallowJson = fc.jsonValue({ maxDepth: 2 });
+const status = fc.integer({ min: 200, max: 599 });
+const lost = fc.constantFrom<CannedAnswer>({ body: '', drop: 'at-once' }, { body: '', hold: NEVER });
+const notText = fc.oneof(fc.integer(), fc.boolean(), fc.array(shallowJson, { maxLength: 2 }), fc.dictionary(fc.string(), shallowJson, { maxKeys: 2 }));
+const HUGE_LIST = Array.from({ length: 5_000 }, (_, i) => ({ Name: `Row ${String(i)}`, Notify: '1' }));
+
+/** The record as a backend that kept the save answers it: what was sent, read back. */
+function saved(user: User, info: Record<string, unknown>): unknown {
+  const prefix = user.userType === 'patients' ? 'Pa' : '';
+  const password = info[`${prefix}UserPass`];
+  return {
+    message: { status: 'Success', code: 200, rowCount: 1, details: 'ok' },
+    data: {
+      Name: info[`${prefix}Name`],
+      Email: info[`${prefix}Email`],
+      Phone: info[`${prefix}Phone`],
+      Notify: info[`${prefix}Notify`] === true ? '1' : '0',
+      AppRating: 0,
+      Gender: info[`${prefix}Gender`],
+      UserPass: typeof password === 'string' ? password : user.password,
+      Active: '1',
+      Code: 42,
+      LabID: String(user.code),
+    },
+  };
+}
+
+/** The "info" a save of the unchanged profile sends, to build the broken answers from. */
+function sentInfo(user: User): Record<string, unknown> {
+  const prefix = user.userType === 'patients' ? 'Pa' : '';
+  return { [`${prefix}Name`]: user.name, [`${prefix}Email`]: user.email, [`${prefix}Gender`]: user.gender, [`${prefix}Phone`]: user.phone, [`${prefix}Notify`]: true };
+}
+
+/** A broken answer of any kind: no answer, no JSON, half JSON, or a member of the wrong kind. */
+function broken(good: unknown, members: readonly (readonly [readonly string[], fc.Arbitrary<unknown>])[]): fc.Arbitrary<CannedAnswer> {
+  const text = JSON.stringify(good);
+  return fc.oneof(
+    lost,
+    fc.tuple(status, fc.nat({ max: text.length - 1 })).map(([s, n]): CannedAnswer => ({ status: s, body: text.slice(0, n) })),
+    fc.tuple(status, fc.constant(text)).map(([s, body]): CannedAnswer => ({ status: s, body, drop: 'mid-body' })),
+    fc.tuple(status, fc.string()).map(([s, body]): CannedAnswer => ({ status: s, body: `<${body}` })),
+    ...members.map(([path, values]) =>
+      fc.tuple(status, values).map(([s, value]): CannedAnswer => {
+        const copy = structuredClone(good) as Record<string, unknown>;
+        let node = copy;
+        for (const step of path.slice(0, -1)) node = node[step] as Record<string, unknown>;
+        node[path[path.length - 1] as string] = value;
+        return { status: s, body: copy };
+      }),
+    ),
+  );
+}
+
+// "Active" is left out: a save whose answer lacks it is filed before the call fails.
+const brokenFor = (user: User): fc.Arbitrary<CannedAnswer> =>
+  broken(saved(user, sentInfo(user)), [
+    [['message'], fc.oneof(fc.string(), fc.integer(), fc.boolean(), fc.constant(null))],
+    [['message', 'status'], shallowJson.filter((v) => v !== 'Success')],
+    [['message', 'code'], shallowJson.filter((v) => v !== 200)],
+    [['message', 'rowCount'], shallowJson.filter((v) => v !== 1 && v !== '1')],
+    [['data'], fc.oneof(fc.string(), fc.integer(), fc.boolean(), fc.constant(null), fc.array(shallowJson, { maxLength: 2 }), fc.constant(HUGE_LIST))],
+    [['data', 'Name'], fc.oneof(notText, fc.constant(null))],
+    ...['Email', 'Phone', 'Notify', 'Gender'].map((m): [string[], fc.Arbitrary<unknown>] => [['data', m], notText]),
+  ]);
+
+/** A good answer echoes the save, with or without a long list beside the record that nothing reads. */
+type Reply = { good: true; extra: boolean } | { good: false; answer: CannedAnswer };
+const replyFor = (user: User): fc.Arbitrary<Reply> =>
+  fc.oneof(
+    fc.boolean().map((extra): Reply => ({ good: true, extra })),
+    brokenFor(user).map((answer): Reply => ({ good: false, answer })),
+  );
+
+/** What the user does: a password change by "UPDATE", or only the switch, saved by "Yes" on leaving. */
+type Change = { by: 'update'; password: string; switched: boolean } | { by: 'leave'; switched: true };
+const change: fc.Arbitrary<Change> = fc.oneof(
+  fc.record({ by: fc.constant('update' as const), password: fc.string({ minLength: 1, maxLength: 20 }), switched: fc.boolean() }),
+  fc.constant<Change>({ by: 'leave', switched: true }),
+);
+
+const session = fc.record({ user: fc.constantFrom(PATIENT, DOCTOR), notify: fc.constantFrom('1', '0') }).chain(({ user, notify }) =>
+  fc.record({ user: fc.constant({ ...user, notify }), reply: replyFor(user), change }),
+);
+
+/** Lets the flow run: the fake clock passes every wait and time-out in steps, each after a real pause. */
+async function runFor(ms: number): Promise<void> {
+  await act(async () => {
+    for (let waited = 0; waited < ms; waited += 5_000) {
+      await realDelay(3);
+      await vi.advanceTimersByTimeAsync(Math.min(5_000, ms - waited));
+    }
+  });
+}
+
+function notificationSwitch(): HTMLIonToggleElement {
+  const toggle = screen.getByText('Receive Report Notification').closest('ion-toggle');
+  if (toggle === null) throw new Error('no notification switch');
+  return toggle;
+}
+
+let restoreSink: ((line: string) => void) | null = null;
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true });
+  restoreSink = setDebugSink(() => undefined);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  if (restoreSink) setDebugSink(restoreSink);
+});
+
+/** A fresh session for one generated case: the user signed in, with a phone. */
+function freshCase(user: User): void {
+  cleanup();
+  resetGlobalVariables();
+  backend.stub.requests.length = 0;
+  const key = userKey(user);
+  addUser(key, user);
+  setGlobals({
+    apiBaseUrl: backend.stub.url,
+    currentUserKey: key,
+    currentUserType: user.userType,
+    currentPatientCode: user.patientCode,
+    currentUserId: user.userId,
+    currentUserCode: user.code,
+    currentUserName: user.name,
+    currentUserEmail: user.email,
+    currentUserPhone: user.phone,
+    currentUserNotify: user.notify,
+    currentUserGender: user.gender,
+    currentUserPassword: user.password,
+  });
+}
+
+function answerWith(user: User, reply: Reply): void {
+  backend.stub.answer(USERS_PATH, (request: ReceivedRequest): CannedAnswer => {
+    if (!reply.good) return reply.answer;
+    const info = (JSON.parse(request.body) as { data: { info: Record<string, unknown> } }).data.info;
+    const body = saved(user, info) as Record<string, unknown>;
+    return { body: reply.extra ? { ...body, rows: HUGE_LIST } : body };
+  });
+}
+
+async function makeTheChange(todo: Change): Promise<void> {
+  if (todo.switched) {
+    const on = notificationSwitch().checked;
+    act(() => {
+      fireEvent(notificationSwitch(), new CustomEvent('ionChange', { detail: { checked: !on } }));
+    });
+  }
+  if (todo.by === 'update') {
+    fireEvent.change(screen.getByLabelText('Old password'), { target: { value: PASSWORD } });
+    fireEvent.change(screen.getByLabelText('New password'), { target: { value: todo.password } });
+    fireEvent.change(screen.getByLabelText('Confirm password'), { target: { value: todo.password } });
+    fireEvent.click(screen.getByRole('button', { name: 'UPDATE' }));
+  } else {
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await runFor(1_000);
+    const question = screen.getByRole('alertdialog');
+    fireEvent.click(within(question).getByRole('button', { name: 'Yes' }));
+  }
+  await runFor(40_000);
+}
+
+describe('the settings save on random answers', () => {
+  it('ends in the result dialog, "Info Updated" exactly for a good answer, and the screen then shows the kept choice', async () => {
+    let cases = 0;
+    await fc.assert(
+      fc.asyncProperty(session, async ({ user, reply, change: todo }) => {
+        cases += 1;
+        freshCase(user);
+        answerWith(user, reply);
+        render(<NavigatorHost home={() => <AppSettingsScreen />} routes={{}} />);
+        await runFor(1_000);
+        const before = { users: GlobalVariables.users, notify: GlobalVariables.currentUserNotify };
+        const chosen = (user.notify === '1') !== todo.switched;
+        await makeTheChange(todo);
+
+        const prefix = user.userType === 'patients' ? 'Pa' : '';
+        const sent = backend.stub.bodiesFor(USERS_PATH) as { data: { info: Record<string, unknown> } }[];
+        // Node's fetch itself sends a request again once after a 421.
+        expect(sent).toHaveLength(!reply.good && reply.answer.status === 421 ? 2 : 1);
+        for (const { data } of sent) {
+          expect(data.info[`${prefix}Notify`]).toBe(chosen);
+          expect(data.info[`${prefix}UserPass`]).toBe(todo.by === 'update' ? todo.password : undefined);
+        }
+
+        expect(screen.queryByTestId('progress-dialog')).toBeNull();
+        expect(screen.queryByRole('alert')).toBeNull();
+        const dialog = screen.getByRole('alertdialog');
+        expect(within(dialog).getByText(reply.good ? 'Info Updated' : 'Something went wrong')).toBeTruthy();
+        if (reply.good) {
+          expect(GlobalVariables.currentUserNotify).toBe(chosen ? '1' : '0');
+          expect(GlobalVariables.currentUserPassword).toBe(todo.by === 'update' ? todo.password : PASSWORD);
+        } else {
+          expect(GlobalVariables.users).toBe(before.users);
+          expect(GlobalVariables.currentUserNotify).toBe(before.notify);
+          expect(GlobalVariables.currentUserPassword).toBe(PASSWORD);
+        }
+
+        act(() => fireEvent.click(within(dialog).getByRole('button', { name: 'OK' })));
+        await runFor(1_000);
+        expect(document.querySelectorAll('[data-testid="dialog-barrier"]').length).toBe(0);
+        expect(screen.getByTestId('main-menu-user')).toBeTruthy();
+
+        cleanup();
+        render(<NavigatorHost home={() => <AppSettingsScreen />} routes={{}} />);
+        await runFor(1_000);
+        expect(notificationSwitch().checked).toBe(reply.good ? chosen : user.notify === '1');
+      }),
+      { numRuns: 50 },
+    );
+    console.log(`settings save: ${String(cases)} cases`);
+  }, 30_000);
+});
