@@ -1,6 +1,7 @@
 // The README's promises that can drift: every build-time setting of the app is in its
 // settings table, and every picture it shows exists.
 import { describe, expect, it } from 'vitest';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -38,5 +39,15 @@ describe('the README', () => {
     ].map((match) => match[1] ?? '');
     expect(pictures.length).toBeGreaterThan(0);
     expect(pictures.filter((picture) => !existsSync(repoPath(picture)))).toEqual([]);
+  });
+
+  it('names a settings file git never takes, so secrets put there stay on the machine', () => {
+    const files = [...new Set([...readme.matchAll(/`(app\/\.env[\w.]*)`/g)].map((match) => match[1] ?? ''))];
+    expect(files).toContain('app/.env.local');
+    for (const file of [...files, 'app/.env.production.local']) {
+      // --no-index judges the ignore rules alone, whether or not such a file exists.
+      const check = spawnSync('git', ['check-ignore', '--no-index', '-q', file], { cwd: repoPath('.') });
+      expect(check.status, `${file} is ignored by git`).toBe(0);
+    }
   });
 });
