@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { appContentSecurityPolicy, appOriginsFrom } from '../server/src/http/contentSecurityPolicy';
+import { appContentSecurityPolicy, appOriginsFrom } from '../server/src/http/contentSecurityPolicy.ts';
 
 const packageJson = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
