@@ -1,5 +1,6 @@
 import type { Db } from './open.js';
 import { REPORT_TEXT_COLUMNS } from './reportColumns.js';
+import { OWN_COLUMNS } from './reportOwners.js';
 
 // The schema version lives in PRAGMA user_version. Append new steps; never edit a shipped one.
 const migrations: ReadonlyArray<(db: Db) => void> = [
@@ -87,6 +88,14 @@ const migrations: ReadonlyArray<(db: Db) => void> = [
         ImageURL TEXT NOT NULL DEFAULT ''
       );
     `);
+  },
+  // Reports are found by owner code compared as a number (see ownerClause in reports.ts); an
+  // index on that very expression spares every count and list a scan of the whole table.
+  (db) => {
+    const owners = [...new Set(Object.values(OWN_COLUMNS).flatMap((own) => own.owners))];
+    for (const column of owners) {
+      db.exec(`CREATE INDEX reports_by_owner_${column} ON reports (CAST(${column} AS INTEGER)) WHERE ${column} <> ''`);
+    }
   },
 ];
 

@@ -25,7 +25,8 @@ export type ReportRow = Record<(typeof ROW_MEMBERS)[number], string | number>;
 
 const KEY_CLAUSE = 'ASBRCH = @branch AND ASYEAR = @year AND ASREF = @ref AND ASDEPT = @dept';
 
-/** Codes are compared by numeric value: the app sends "000123" for a stored "123". */
+/** Codes are compared by numeric value: the app sends "000123" for a stored "123". The expression
+ * must stay exactly that of the owner indexes (migrations.ts), or every call scans the table. */
 function ownerClause(type: ReportUserType): string {
   return `(${OWN_COLUMNS[type].owners.map((c) => `(${c} <> '' AND CAST(${c} AS INTEGER) = @code)`).join(' OR ')})`;
 }
