@@ -1,5 +1,6 @@
 // Every screen after the sign-in screen loads on first use, so the first bundle stays small.
 import { lazy } from 'react';
+import { platform } from '../platform';
 
 export const MainMenuScreen = lazy(() => import('./MainMenuScreen').then((m) => ({ default: m.MainMenuScreen })));
 export const UpdateYourInfoScreen = lazy(() =>
@@ -27,3 +28,21 @@ export const AppSettingsScreen = lazy(() =>
   import('./OtherPages/AppSettingsScreen').then((m) => ({ default: m.AppSettingsScreen })),
 );
 export const RateAppDialog = lazy(() => import('./OtherPages/RateThisAppScreen').then((m) => ({ default: m.RateAppDialog })));
+
+/**
+ * Fetches the viewer's code, pdf.js with it, while the device is idle on a list of reports,
+ * so the first report opens without waiting for it.
+ */
+export function preloadReportViewer(): void {
+  // Best effort: a preload that fails only costs the wait it would have saved.
+  const load = (): void => {
+    void import('./ResultsScreen/PDFViewer').catch(() => undefined);
+    try {
+      platform().pdfView.preload();
+    } catch {
+      // No platform any more (the app is closing): nothing to warm.
+    }
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 300 });
+  else setTimeout(load, 500);
+}

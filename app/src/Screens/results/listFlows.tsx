@@ -11,7 +11,7 @@ import { updateCheckedStatus, updateViewedStatus } from '../../web_services/repo
 import { isViewedBy, memberText, reportIdentity } from '../../web_services/reportRecord';
 import type { ReportRecord } from '../../web_services/reportRecord';
 import { getReports, loadReportsList, replaceReport } from '../../web_services/reportsList';
-import { PDFViewerScreen } from '../lazyScreens';
+import { PDFViewerScreen, preloadReportViewer } from '../lazyScreens';
 import { showAttachmentChoice } from './listDialogs';
 import { allTimeRange, sameRange } from './dateRange';
 import type { DateRange } from './dateRange';
@@ -60,6 +60,7 @@ export async function fetchReportsInBatches(context: ListFlowContext): Promise<v
   const savedCopy = await loadAndRemember(context, loadRange(context.state()));
   if (signal.aborted) return;
   dispatch({ type: 'loadEnded', view: loadedView(), savedCopy });
+  if (getReports().size > 0) preloadReportViewer();
 }
 
 /** A new range from the picker: reload under the progress dialog. */

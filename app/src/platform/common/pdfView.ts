@@ -15,7 +15,9 @@ export function createPdfView(files: Files): PdfView {
   };
   return {
     preload(): void {
-      void load().catch(() => undefined);
+      void load()
+        .then((module) => module.warmUp())
+        .catch(() => undefined);
     },
     async show(container: HTMLElement, path: string, events: PdfViewEvents): Promise<PdfViewHandle> {
       let bytes: Uint8Array;

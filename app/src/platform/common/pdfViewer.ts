@@ -1,12 +1,26 @@
 // Loaded on demand: the PDF library is large and only the report viewer needs it.
 import './promiseWithResolvers';
-import { getDocument, GlobalWorkerOptions } from 'pdfjs-dist';
+import { getDocument, GlobalWorkerOptions, PDFWorker } from 'pdfjs-dist';
 import { EventBus, LinkTarget, PDFLinkService, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import 'pdfjs-dist/web/pdf_viewer.css';
 import type { PdfViewEvents, PdfViewHandle } from '../types';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
+
+// One worker for every report of the session: starting it (its script is about a megabyte)
+// is most of what the first report waits for, and every later report would pay it again.
+let sharedWorker: PDFWorker | null = null;
+
+function pdfWorker(): PDFWorker {
+  if (sharedWorker === null || sharedWorker.destroyed) sharedWorker = new PDFWorker();
+  return sharedWorker;
+}
+
+/** Starts the worker ahead of the first report. */
+export function warmUp(): void {
+  pdfWorker();
+}
 
 /** Shows the PDF bytes in a scroll area filling `container`, pages fitted to its width. */
 export async function showPdfBytes(container: HTMLElement, bytes: Uint8Array, events: PdfViewEvents): Promise<PdfViewHandle> {
@@ -42,7 +56,7 @@ export async function showPdfBytes(container: HTMLElement, bytes: Uint8Array, ev
   });
 
   // The worker takes ownership of the buffer it is given; keep the caller's bytes intact.
-  const task = getDocument({ data: bytes.slice(), isEvalSupported: false, enableXfa: false });
+  const task = getDocument({ data: bytes.slice(), isEvalSupported: false, enableXfa: false, worker: pdfWorker() });
   let destroyed = false;
   const destroy = (): void => {
     if (destroyed) return;

@@ -1,0 +1,61 @@
+// A list that shows reports warms the report viewer up, so the first tap does not wait for
+// the PDF code; a list with nothing to open costs nothing.
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { setGlobals } from '../../src/globals/GlobalVariables';
+import type { AppNavigator } from '../../src/navigation/types';
+import { defaultDateRange } from '../../src/Screens/results/dateRange';
+import { LABORATORY } from '../../src/Screens/results/departments';
+import { fetchReportsInBatches } from '../../src/Screens/results/listFlows';
+import { initialListState, listReducer } from '../../src/Screens/results/listState';
+import type { ListAction } from '../../src/Screens/results/listState';
+import { clearSavedLists } from '../../src/Screens/results/savedLists';
+import { REPORTS_PATH } from '../../src/web_services/paths';
+import { clearReports } from '../../src/web_services/reportsList';
+import type { CannedAnswer } from '../support/stubServer';
+import { collectConsole } from '../support/consoleLines';
+import { success } from '../support/envelope';
+import { useStubBackend } from '../support/stubBackend';
+
+collectConsole();
+const backend = useStubBackend('android');
+let preloads = 0;
+
+beforeEach(() => {
+  clearSavedLists();
+  clearReports();
+  preloads = 0;
+  Object.assign(backend.fake, { pdfView: { preload: (): void => void (preloads += 1), show: (): never => { throw new Error('not shown here'); } } });
+  // The warm-up waits for an idle moment; here that moment is now.
+  vi.stubGlobal('requestIdleCallback', (callback: () => void): number => {
+    callback();
+    return 0;
+  });
+  setGlobals({ currentUserType: 'patients', currentPatientCode: '000042', currentUserCode: 0 });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+async function loadWith(answer: CannedAnswer): Promise<void> {
+  backend.stub.answer(REPORTS_PATH, answer);
+  let state = initialListState({ department: LABORATORY, dateRange: defaultDateRange(), checkedByColumn: 'ASPCHKBY' });
+  await fetchReportsInBatches({
+    signal: new AbortController().signal,
+    navigator: {} as AppNavigator,
+    dispatch: (action: ListAction) => {
+      state = listReducer(state, action);
+    },
+    state: () => state,
+    onReportViewed: () => undefined,
+  });
+}
+
+it.each<[string, CannedAnswer, number]>([
+  ['a list with reports warms the viewer up', { body: success([{ ASDEPT: 'L', ASREF: 1, ASBRCH: 'L', ASYEAR: '2024', ASRDTE: '2024-05-01 08:00:00' }]) }, 1],
+  ['an empty list does not', { body: success([]) }, 0],
+  ['a list that failed to load does not', { status: 500, body: '' }, 0],
+])('%s', async (_case, answer, expected) => {
+  await loadWith(answer);
+  expect(preloads).toBe(expected);
+});
