@@ -6,7 +6,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import fc from 'fast-check';
 import { setTimeout as realDelay } from 'node:timers/promises';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { GlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
 import { resetOldFormatMigration } from '../../src/globals/oldFormatMigration';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
@@ -17,41 +17,14 @@ import { APP_SETTINGS_PATH, USERS_PATH, VERSION_PATH } from '../../src/web_servi
 import { success } from '../support/envelope';
 import { installFakePlatform } from '../support/fakePlatform';
 import { useStubBackend } from '../support/stubBackend';
-import { NEVER } from '../support/stubServer';
 import type { CannedAnswer } from '../support/stubServer';
+import { brokenEnvelope, notRecord, notText, shallowJson } from './brokenAnswers';
+import { dialogsUp, expectAPage, fakeClockPerTest, runFor } from './screenRun';
 
 const backend = useStubBackend('android');
 
 const INSTALLED = '1.0.5';
-const shallowJson = fc.jsonValue({ maxDepth: 2 });
-const anyStatus = fc.integer({ min: 200, max: 599 });
-const notText = fc.oneof(fc.integer(), fc.boolean(), fc.constant(null), fc.array(shallowJson, { maxLength: 2 }), fc.dictionary(fc.string(), shallowJson, { maxKeys: 2 }));
-const notRecord = fc.oneof(fc.string(), fc.integer(), fc.boolean(), fc.constant(null), fc.array(shallowJson, { maxLength: 2 }));
 const WANTED = ['BloodSampleNumber', 'BloodSampleMessage'] as const;
-
-/** Broken answers: none, refused statuses, half or no JSON, an envelope of the wrong kind. */
-function brokenEnvelope(good: unknown): fc.Arbitrary<CannedAnswer> {
-  const body = good as { message: Record<string, unknown> };
-  const text = JSON.stringify(body);
-  const withChange = (change: (copy: Record<string, unknown>) => void): CannedAnswer => {
-    const copy = structuredClone(body) as Record<string, unknown>;
-    change(copy);
-    return { body: copy };
-  };
-  return fc.oneof(
-    fc.constantFrom<CannedAnswer>({ body: '', drop: 'at-once' }, { body: '', hold: NEVER }),
-    fc.integer({ min: 201, max: 599 }).map((s): CannedAnswer => ({ status: s, body })),
-    fc.tuple(anyStatus, fc.nat({ max: text.length - 1 })).map(([s, n]): CannedAnswer => ({ status: s, body: text.slice(0, n) })),
-    anyStatus.map((s): CannedAnswer => ({ status: s, body: text, drop: 'mid-body' })),
-    fc.tuple(anyStatus, fc.string()).map(([s, t]): CannedAnswer => ({ status: s, body: `<${t}` })),
-    notRecord.map((v) => withChange((c) => (c['message'] = v))),
-    shallowJson.filter((v) => v !== 'Success').map((v) => withChange((c) => ((c['message'] as Record<string, unknown>)['status'] = v))),
-    shallowJson.filter((v) => v !== 200).map((v) => withChange((c) => ((c['message'] as Record<string, unknown>)['code'] = v))),
-    fc.oneof(fc.string(), fc.integer(), fc.boolean(), fc.constant(null), fc.dictionary(fc.string(), shallowJson, { maxKeys: 2 })).map((v) =>
-      withChange((c) => (c['data'] = v)),
-    ),
-  );
-}
 
 type Row = { SettingKey: string; SettingValue: unknown };
 const row: fc.Arbitrary<Row> = fc.oneof(
@@ -79,12 +52,12 @@ const settingsReply: fc.Arbitrary<SettingsReply> = fc.oneof(
   }),
   rows.chain((r) => brokenEnvelope(success(r))).map((answer): SettingsReply => ({ good: null, answer })),
   // A row that is no record, or a wanted value that is no text, fails the whole read.
-  fc.tuple(rows, fc.nat(), notRecord).map(([r, at, bad]): SettingsReply => {
+  fc.tuple(rows, fc.nat(), notRecord()).map(([r, at, bad]): SettingsReply => {
     const list: unknown[] = [...r];
     list.splice(at % (list.length + 1), 0, bad);
     return { good: null, answer: { body: success(list) } };
   }),
-  fc.tuple(rows, fc.nat(), fc.constantFrom(...WANTED), fc.option(notText, { nil: undefined })).map(([r, at, key, bad]): SettingsReply => {
+  fc.tuple(rows, fc.nat(), fc.constantFrom(...WANTED), fc.option(notText({ orNull: true }), { nil: undefined })).map(([r, at, key, bad]): SettingsReply => {
     const list: unknown[] = [...r];
     list.splice(at % (list.length + 1), 0, bad === undefined ? { SettingKey: key } : { SettingKey: key, SettingValue: bad });
     return { good: null, answer: { body: success(list) } };
@@ -110,26 +83,6 @@ const userAnswer = success([
   { userType: 'patients', UserID: 'PATIENT1', Code: 42, Name: 'Test User', Email: 'test@example.com', Phone: '70123456', Active: '1', Notify: '1', AppRating: 0, Gender: 'F' },
 ]);
 
-/** Lets the flow run: the fake clock passes every wait and time-out in steps, each after a real pause. */
-async function runFor(ms: number): Promise<void> {
-  await act(async () => {
-    for (let waited = 0; waited < ms; waited += 5_000) {
-      await realDelay(3);
-      await vi.advanceTimersByTimeAsync(Math.min(5_000, ms - waited));
-    }
-  });
-}
-
-function dialogsUp(): number {
-  return document.querySelectorAll('[data-testid="dialog-barrier"]').length;
-}
-
-function expectAPage(): void {
-  expect(screen.queryByTestId('progress-dialog')).toBeNull();
-  expect(screen.queryByText('Something went wrong')).toBeNull();
-  expect((document.body.textContent ?? '').trim()).not.toBe('');
-}
-
 // The menu signed into is loaded on first use; loaded once here, so the fake clock does not
 // run through a case while the module is still on its way.
 beforeAll(async () => {
@@ -144,17 +97,8 @@ beforeAll(async () => {
   setDebugSink(restore);
 });
 
-let restoreSink: ((line: string) => void) | null = null;
 let exit: ReturnType<typeof vi.fn<(code: number) => void>>;
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true });
-  restoreSink = setDebugSink(() => undefined);
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  if (restoreSink) setDebugSink(restoreSink);
-});
+fakeClockPerTest();
 
 /** A fresh app start for one generated case, with the blood-sample values held before it. */
 function freshCase(previous: BloodSample): void {

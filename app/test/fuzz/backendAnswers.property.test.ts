@@ -26,6 +26,7 @@ import * as backend from '../../src/web_services/web_services';
 import { installFakePlatform } from '../support/fakePlatform';
 import { NEVER, startStubServer } from '../support/stubServer';
 import type { CannedAnswer, StubServer } from '../support/stubServer';
+import { anyStatus, notList as notListKind, notRecord as notRecordKind, notText, shallowJson } from './brokenAnswers';
 
 const RUNS = 150;
 /** The request time-out of a slow case: the stub never answers it. */
@@ -53,13 +54,12 @@ function mutated(good: unknown, mutation: Mutation): unknown {
 }
 
 // Wrong kinds, each guaranteed to fail the reader of that member.
-const shallowJson = fc.jsonValue({ maxDepth: 2 });
-const notRecord = fc.oneof(fc.string(), fc.integer(), fc.boolean(), fc.constant(null), fc.array(shallowJson, { maxLength: 3 }));
-const notList = fc.oneof(fc.string(), fc.integer(), fc.boolean(), fc.constant(null), fc.dictionary(fc.string(), shallowJson, { maxKeys: 3 }));
+const notRecord = notRecordKind({ maxItems: 3 });
+const notList = notListKind({ maxItems: 3 });
 /** Fails a member that may be null or absent but must otherwise be a text. */
-const notTextButPresent = fc.oneof(fc.integer(), fc.boolean(), fc.array(shallowJson, { maxLength: 3 }), fc.dictionary(fc.string(), shallowJson, { maxKeys: 3 }));
+const notTextButPresent = notText({ maxItems: 3 });
 /** Fails a member that must be a text. */
-const notText = fc.oneof(notTextButPresent, fc.constant(null), fc.constant(ABSENT));
+const notAText = fc.oneof(notTextButPresent, fc.constant(null), fc.constant(ABSENT));
 const notSuccess = fc.oneof(shallowJson, fc.constant(ABSENT)).filter((v) => v !== 'Success');
 const not200 = fc.oneof(shallowJson, fc.constant(ABSENT)).filter((v) => v !== 200);
 const notCount = fc.oneof(
@@ -180,7 +180,7 @@ const targets: Target[] = [
       set(['message', 'rowCount'], shallowJson.filter((v) => !['0', '1'].includes(textForm(v)))),
       set(['data'], fc.oneof(notList, fc.constant([]))),
       set(['data', 0], notRecord),
-      set(['data', 0, 'Name'], notText),
+      set(['data', 0, 'Name'], notAText),
       ...['Email', 'Phone', 'Notify', 'Gender'].map((m) => set(['data', 0, m], notTextButPresent)),
       // A non-patient's code must be decimal digits.
       fc.string().filter((s) => !/^[+-]?\d+$/.test(s.trim())).map((code): Mutation => [[['data', 0, 'userType'], 'doctors'], [['data', 0, 'Code'], code]]),
@@ -201,8 +201,8 @@ const targets: Target[] = [
       set(['message', 'status'], fc.constant(ABSENT)),
       set(['data'], notList),
       set(['data', 1], notRecord),
-      set(['data', 0, 'SettingValue'], notText),
-      set(['data', 1, 'SettingValue'], notText),
+      set(['data', 0, 'SettingValue'], notAText),
+      set(['data', 1, 'SettingValue'], notAText),
     ],
     huge: (n) => ok([...Array.from({ length: n }, (_, i) => ({ SettingKey: `K${String(i)}`, SettingValue: 'v' })), { SettingKey: 'BloodSampleNumber', SettingValue: 7 }]),
     call: () => backend.fetchAppSettings(),
@@ -218,8 +218,8 @@ const targets: Target[] = [
       ...envelopeBreakers(),
       set(['data'], fc.oneof(notList, fc.constant([]))),
       set(['data', 0], notRecord),
-      set(['data', 0, 'AndroidVersion'], notText),
-      set(['data', 0, 'VersionDescription'], notText),
+      set(['data', 0, 'AndroidVersion'], notAText),
+      set(['data', 0, 'VersionDescription'], notAText),
       set(['data', 0, 'AndroidForceUpdate'], notTextButPresent),
     ],
     mayTouch: ['isAndroid'],
@@ -232,7 +232,7 @@ const targets: Target[] = [
     good: ok({ Token: 'device-token', IsExpired: '0' }),
     json: true,
     statusChecked: false,
-    breakers: [...envelopeBreakers(), set(['data'], notRecord), set(['data', 'Token'], notText)],
+    breakers: [...envelopeBreakers(), set(['data'], notRecord), set(['data', 'Token'], notAText)],
     // It empties `dbToken` before it asks.
     mayTouch: ['dbToken'],
     call: () => backend.checkToken(),
@@ -300,7 +300,7 @@ const targets: Target[] = [
     good: ok({ ASREP: '<p>report</p>' }),
     json: true,
     statusChecked: true,
-    breakers: [...envelopeBreakers(false), set(['data'], notRecord), set(['data', 'ASREP'], notText)],
+    breakers: [...envelopeBreakers(false), set(['data'], notRecord), set(['data', 'ASREP'], notAText)],
     call: () => fetchHtml(IDENTITY),
     failed: isReportsErrorObject,
   },
@@ -354,7 +354,7 @@ const targets: Target[] = [
     breakers: [
       ...envelopeBreakers(),
       set(['data'], notRecord),
-      set(['data', 'Name'], notText),
+      set(['data', 'Name'], notAText),
       ...['Email', 'Phone', 'Notify', 'Gender', 'UserPass'].map((m) => set(['data', m], notTextButPresent)),
     ],
     call: () => backend.validateOTP('1234', '961-70123456'),
@@ -370,7 +370,7 @@ const targets: Target[] = [
       ...envelopeBreakers(),
       set(['message', 'rowCount'], shallowJson.filter((v) => textForm(v) !== '1')),
       set(['data'], notRecord),
-      set(['data', 'Name'], notText),
+      set(['data', 'Name'], notAText),
       ...['Email', 'Phone', 'Notify', 'Gender'].map((m) => set(['data', m], notTextButPresent)),
     ],
     call: () => backend.updateUser(profile),
@@ -424,7 +424,6 @@ type Reply =
   | { kind: 'slow' }
   | { kind: 'truncated' | 'not JSON' | 'bad status' | 'wrong kind' | 'huge list' | 'not the file'; status: number; body: string };
 
-const anyStatus = fc.integer({ min: 200, max: 599 });
 const not200Status = anyStatus.filter((s) => s !== 200);
 const isJson = (text: string): boolean => {
   try {

@@ -2,25 +2,21 @@
 // The main menu's count loads in the real navigator, fed random good and broken answers:
 // the menu always shows, never behind a progress dialog or a spinner, and the counts it
 // ends with are the previous ones unless some answer was good.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
-import { setTimeout as realDelay } from 'node:timers/promises';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addUser, GlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
 import { userKey, type User } from '../../src/globals/User';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
-import { setDebugSink } from '../../src/platform/debugPrint';
 import { MainMenuScreen } from '../../src/Screens/MainMenuScreen';
 import { REPORTS_PATH } from '../../src/web_services/paths';
 import { useStubBackend } from '../support/stubBackend';
-import { NEVER } from '../support/stubServer';
 import type { CannedAnswer } from '../support/stubServer';
+import { brokenMembers, envelopeBreakers, shallowJson } from './brokenAnswers';
+import { dialogsUp, fakeClockPerTest, runFor } from './screenRun';
 
 const backend = useStubBackend();
 
-const shallowJson = fc.jsonValue({ maxDepth: 2 });
-const status = fc.integer({ min: 200, max: 599 });
-const lost = fc.constantFrom<CannedAnswer>({ body: '', drop: 'at-once' }, { body: '', hold: NEVER });
 /** Counts that cannot be read as a whole decimal number. */
 const notCount = fc.oneof(
   fc.string().filter((s) => !/^[+-]?\d+$/.test(s.trim())),
@@ -40,26 +36,7 @@ const countsAnswer = (counts: Counts): unknown => ({
 
 /** A broken counts answer of any kind: no answer, no JSON, half JSON, or a member of the wrong kind. */
 function broken(good: unknown): fc.Arbitrary<CannedAnswer> {
-  const text = JSON.stringify(good);
-  const member = (key: string, values: fc.Arbitrary<unknown>): fc.Arbitrary<CannedAnswer> =>
-    fc.tuple(status, values).map(([s, value]): CannedAnswer => {
-      const copy = structuredClone(good) as { message: Record<string, unknown> };
-      copy.message[key] = value;
-      return { status: s, body: copy };
-    });
-  return fc.oneof(
-    lost,
-    fc.tuple(status, fc.nat({ max: text.length - 1 })).map(([s, n]): CannedAnswer => ({ status: s, body: text.slice(0, n) })),
-    fc.tuple(status, fc.constant(text)).map(([s, body]): CannedAnswer => ({ status: s, body, drop: 'mid-body' })),
-    fc.tuple(status, fc.string()).map(([s, body]): CannedAnswer => ({ status: s, body: `<${body}` })),
-    fc.tuple(status, fc.oneof(fc.string(), fc.integer(), fc.boolean(), fc.constant(null), fc.array(shallowJson, { maxLength: 2 }))).map(
-      ([s, message]): CannedAnswer => ({ status: s, body: { message } }),
-    ),
-    member('status', shallowJson.filter((v) => v !== 'Success')),
-    member('code', shallowJson.filter((v) => v !== 200)),
-    member('labCount', notCount),
-    member('radCount', notCount),
-  );
+  return brokenMembers(good, [...envelopeBreakers(), [['message', 'labCount'], notCount], [['message', 'radCount'], notCount]]);
 }
 
 const counts: fc.Arbitrary<Counts> = fc.record({ lab: fc.nat({ max: 1_500 }), rad: fc.nat({ max: 1_500 }) });
@@ -75,20 +52,10 @@ function patient(code: string, name: string): User {
 const FIRST = patient('000001', 'Alpha One');
 const SECOND = patient('000002', 'Beta Two');
 
-/** Lets the flow run: the fake clock passes every wait and time-out in steps, each after a real pause. */
-async function runFor(ms: number): Promise<void> {
-  await act(async () => {
-    for (let waited = 0; waited < ms; waited += 5_000) {
-      await realDelay(3);
-      await vi.advanceTimersByTimeAsync(Math.min(5_000, ms - waited));
-    }
-  });
-}
-
 /** The menu shows, with no progress dialog, spinner or error page over it. */
 function expectTheMenu(): void {
   expect(screen.queryByTestId('progress-dialog')).toBeNull();
-  expect(document.querySelectorAll('[data-testid="dialog-barrier"]').length).toBe(0);
+  expect(dialogsUp()).toBe(0);
   expect(screen.queryByRole('progressbar', { name: 'Loading counts' })).toBeNull();
   expect(screen.queryByText('Something went wrong')).toBeNull();
   expect(screen.getByRole('region', { name: 'Signed-in user' })).toBeTruthy();
@@ -110,16 +77,7 @@ function sessionCounts(): Counts {
 
 const sameCounts = (a: Counts, b: Counts): boolean => a.lab === b.lab && a.rad === b.rad;
 
-let restoreSink: ((line: string) => void) | null = null;
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true });
-  restoreSink = setDebugSink(() => undefined);
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  if (restoreSink) setDebugSink(restoreSink);
-});
+fakeClockPerTest();
 
 /** A fresh session for one generated case: two signed-in users, the second current, with counts. */
 function freshCase(previous: Counts, replies: readonly CountsReply[]): void {

@@ -3,10 +3,10 @@
 // every load ends in the answer's items, newest first, or "No News Available", never behind
 // the spinner, on a blank page or on the error page; an item shows itself with the others
 // in its strip, and its back arrow loads the list afresh.
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import fc from 'fast-check';
 import { setTimeout as realDelay } from 'node:timers/promises';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { setGlobals } from '../../src/globals/GlobalVariables';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
 import { setDebugSink } from '../../src/platform/debugPrint';
@@ -15,15 +15,14 @@ import { NewsScreen } from '../../src/Screens/OtherPages/NewsScreen';
 import { APP_NEWS_PATH } from '../../src/web_services/paths';
 import { success } from '../support/envelope';
 import { useStubBackend } from '../support/stubBackend';
-import { NEVER } from '../support/stubServer';
 import type { CannedAnswer } from '../support/stubServer';
+import { brokenEnvelope, changedCopy, notRecord, notText, shallowJson } from './brokenAnswers';
+import { dialogsUp, fakeClockPerTest, runFor } from './screenRun';
 
 const backend = useStubBackend();
 
-const shallowJson = fc.jsonValue({ maxDepth: 2 });
-const anyStatus = fc.integer({ min: 200, max: 599 });
-const notText = fc.oneof(fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true }), fc.boolean(), fc.array(shallowJson, { maxLength: 2 }), fc.dictionary(fc.string(), shallowJson, { maxKeys: 2 }));
-const notRecord = fc.oneof(fc.string(), fc.integer(), fc.boolean(), fc.constant(null), fc.array(shallowJson, { maxLength: 2 }));
+// Fractional numbers too: an item's text members take no number of any kind.
+const notAText = notText({ doubles: true });
 const TEXTS = ['Title', 'Description', 'IsApproved', 'ImageURL'] as const;
 
 /** Dates as the answer may give them, each with the date its card shows. */
@@ -53,7 +52,7 @@ const entry: fc.Arbitrary<Entry> = fc.record(
 );
 /** An entry the list passes over: not an object, or no "ID" or "IssueDate". */
 const skipped: fc.Arbitrary<unknown> = fc.oneof(
-  notRecord,
+  notRecord(),
   fc.tuple(entry, fc.constantFrom('ID', 'IssueDate'), fc.boolean()).map(([e, key, asNull]) => {
     const copy: Entry = { ...e };
     if (asNull) copy[key] = null;
@@ -94,31 +93,12 @@ type Reply = { kind: 'loaded'; items: Entry[]; answer: CannedAnswer } | { kind: 
 /** Broken answers: none, refused statuses, half or no JSON, members of the wrong kind in the envelope or an item. */
 function failed(data: Entry[]): fc.Arbitrary<CannedAnswer> {
   const body = success(data) as { message: Record<string, unknown>; data: Entry[] };
-  const textBody = JSON.stringify(body);
-  const withChange = (change: (copy: typeof body) => void): CannedAnswer => {
-    const copy = structuredClone(body);
-    change(copy);
-    return { body: copy };
-  };
   const inItem = data.length === 0 ? [] : [
-    fc.tuple(fc.nat({ max: data.length - 1 }), fc.constantFrom('ID', 'IssueDate', ...TEXTS), notText).map(([i, key, value]) =>
-      withChange((c) => ((c.data[i] as Entry)[key] = value)),
+    fc.tuple(fc.nat({ max: data.length - 1 }), fc.constantFrom('ID', 'IssueDate', ...TEXTS), notAText).map(([i, key, value]) =>
+      changedCopy(body, (c) => ((c.data[i] as Entry)[key] = value)),
     ),
   ];
-  return fc.oneof(
-    fc.constantFrom<CannedAnswer>({ body: '', drop: 'at-once' }, { body: '', hold: NEVER }),
-    fc.integer({ min: 201, max: 599 }).map((s): CannedAnswer => ({ status: s, body })),
-    fc.tuple(anyStatus, fc.nat({ max: textBody.length - 1 })).map(([s, n]): CannedAnswer => ({ status: s, body: textBody.slice(0, n) })),
-    anyStatus.map((s): CannedAnswer => ({ status: s, body: textBody, drop: 'mid-body' })),
-    fc.tuple(anyStatus, fc.string()).map(([s, t]): CannedAnswer => ({ status: s, body: `<${t}` })),
-    notRecord.map((v) => withChange((c) => ((c as Record<string, unknown>)['message'] = v))),
-    shallowJson.filter((v) => v !== 'Success').map((v) => withChange((c) => (c.message['status'] = v))),
-    shallowJson.filter((v) => v !== 200).map((v) => withChange((c) => (c.message['code'] = v))),
-    fc.oneof(fc.string(), fc.integer(), fc.boolean(), fc.constant(null), fc.dictionary(fc.string(), shallowJson, { maxKeys: 2 })).map((v) =>
-      withChange((c) => ((c as Record<string, unknown>)['data'] = v)),
-    ),
-    ...inItem,
-  );
+  return brokenEnvelope(body, ...inItem);
 }
 
 const loaded = (data: unknown[]): Reply => ({ kind: 'loaded', items: expectedItems(data), answer: { body: success(data) } });
@@ -126,16 +106,6 @@ const reply: fc.Arbitrary<Reply> = fc.oneof(
   entries.map(loaded),
   fc.array(entry, { maxLength: 6 }).chain((data) => failed(data)).map((answer): Reply => ({ kind: 'failed', answer })),
 );
-
-/** Lets the flow run: the fake clock passes every wait and time-out in steps, each after a real pause. */
-async function runFor(ms: number): Promise<void> {
-  await act(async () => {
-    for (let waited = 0; waited < ms; waited += 5_000) {
-      await realDelay(3);
-      await vi.advanceTimersByTimeAsync(Math.min(5_000, ms - waited));
-    }
-  });
-}
 
 /** Answers the news in turn, the last one again for any later load. */
 function answerInTurn(replies: readonly Reply[]): void {
@@ -173,7 +143,7 @@ function cardsShown(): Card[] {
 function expectTheList(): void {
   expect(screen.queryByText('Something went wrong')).toBeNull();
   expect(screen.queryByTestId('progress-dialog')).toBeNull();
-  expect(document.querySelectorAll('[data-testid="dialog-barrier"]').length).toBe(0);
+  expect(dialogsUp()).toBe(0);
   expect(document.querySelectorAll('.nav-page:not(.nav-page-leave)').length).toBe(1);
   // Plain selectors: role queries over thousands of cards take seconds each.
   const list = topPage().querySelector('[data-testid="news-list"]');
@@ -203,16 +173,7 @@ beforeAll(async () => {
   setDebugSink(restore);
 });
 
-let restoreSink: ((line: string) => void) | null = null;
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true });
-  restoreSink = setDebugSink(() => undefined);
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  if (restoreSink) setDebugSink(restoreSink);
-});
+fakeClockPerTest();
 
 describe('the news on random answers', () => {
   it('the list ends in the answer\'s items newest first, or "No News Available"', async () => {

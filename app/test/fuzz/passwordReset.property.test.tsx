@@ -5,20 +5,20 @@
 // a progress dialog left up, a blank page or the error page.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
-import { setTimeout as realDelay } from 'node:timers/promises';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { config } from '../../src/config';
 import { GlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
 import { NavigatorHost, useNavigator } from '../../src/navigation/NavigatorHost';
-import { setDebugSink } from '../../src/platform/debugPrint';
 import { ForgetPasswordPage } from '../../src/Screens/OtherPages/OTP';
 import { NOT_REGISTERED, SMS_FAILED, WRONG_OTP } from '../../src/Screens/otp/otpDialogs';
 import { OTP_PATH, TOKENS_PATH } from '../../src/web_services/paths';
 import { success } from '../support/envelope';
 import { useStubBackend } from '../support/stubBackend';
-import { NEVER } from '../support/stubServer';
 import type { CannedAnswer, ReceivedRequest } from '../support/stubServer';
+import { brokenAnswer, lost, notRecord, oneMemberAs, plainValue, refusedStatus, underAnyStatus } from './brokenAnswers';
+import type { MemberPath } from './brokenAnswers';
+import { dialogsUp, expectAPage, fakeClockPerTest, runFor } from './screenRun';
 
 vi.mock('../../src/Screens/lazyScreens', async (original) => ({
   ...(await original<typeof import('../../src/Screens/lazyScreens')>()),
@@ -32,27 +32,9 @@ afterAll(() => {
   Object.assign(config, savedConfig);
 });
 
-const shallowJson = fc.jsonValue({ maxDepth: 2 });
-const status = fc.integer({ min: 200, max: 599 });
-const lost = fc.constantFrom<CannedAnswer>({ body: '', drop: 'at-once' }, { body: '', hold: NEVER });
-const wrongKind = fc.oneof(fc.string(), fc.integer(), fc.boolean(), fc.constant(null), fc.array(shallowJson, { maxLength: 2 }));
-
 /** A broken answer of any kind: no answer, no JSON, half JSON, or a member of the wrong kind. */
-function broken(good: unknown, members: readonly (readonly string[])[], kinds: fc.Arbitrary<unknown> = wrongKind): fc.Arbitrary<CannedAnswer> {
-  const text = JSON.stringify(good);
-  return fc.oneof(
-    lost,
-    fc.tuple(status, fc.nat({ max: text.length - 1 })).map(([s, n]): CannedAnswer => ({ status: s, body: text.slice(0, n) })),
-    fc.tuple(status, fc.constant(text)).map(([s, body]): CannedAnswer => ({ status: s, body, drop: 'mid-body' })),
-    fc.tuple(status, fc.string()).map(([s, body]): CannedAnswer => ({ status: s, body: `<${body}` })),
-    fc.tuple(status, fc.constantFrom(...members), kinds).map(([s, path, value]): CannedAnswer => {
-      const copy = structuredClone(good) as Record<string, unknown>;
-      let node = copy;
-      for (const step of path.slice(0, -1)) node = node[step] as Record<string, unknown>;
-      node[path[path.length - 1] as string] = value;
-      return { status: s, body: copy };
-    }),
-  );
+function broken(good: unknown, members: readonly MemberPath[], kinds: fc.Arbitrary<unknown> = notRecord()): fc.Arbitrary<CannedAnswer> {
+  return brokenAnswer(good, underAnyStatus(oneMemberAs(good, members, kinds)));
 }
 
 interface Reply {
@@ -70,7 +52,7 @@ const LOOKUP = { message: { status: 'Success', code: 200, rowCount: 1, details: 
 const lookupReply = goodOr(
   LOOKUP,
   fc.oneof(
-    broken(LOOKUP, [...ENVELOPE, ['data']], fc.oneof(fc.string(), fc.integer(), fc.boolean(), fc.constant(null))),
+    broken(LOOKUP, [...ENVELOPE, ['data']], plainValue),
     broken(LOOKUP, [['message', 'userCount']], fc.oneof(fc.string(), fc.double().filter((d) => !Number.isInteger(d)), fc.boolean(), fc.constant(null))),
   ),
 );
@@ -82,7 +64,7 @@ const smsReply = fc.oneof(
   fc.oneof(
     lost,
     fc.string().filter((s) => !s.toUpperCase().includes('<RESULT>SUCCESS</RESULT>')).map((body): CannedAnswer => ({ status: 200, body, contentType: 'text/xml' })),
-    fc.integer({ min: 201, max: 599 }).map((s): CannedAnswer => ({ status: s, body: '<Result>Success</Result>', contentType: 'text/xml' })),
+    refusedStatus.map((s): CannedAnswer => ({ status: s, body: '<Result>Success</Result>', contentType: 'text/xml' })),
   ).map((answer): Reply => ({ good: false, answer })),
 );
 
@@ -94,16 +76,6 @@ function answerRecovery(replies: Record<string, Reply>): void {
   });
 }
 
-/** Lets the flow run: the fake clock passes every wait and time-out in steps, each after a real pause. */
-async function runFor(ms: number): Promise<void> {
-  await act(async () => {
-    for (let waited = 0; waited < ms; waited += 5_000) {
-      await realDelay(3);
-      await vi.advanceTimersByTimeAsync(Math.min(5_000, ms - waited));
-    }
-  });
-}
-
 function Landing(): ReactElement {
   const navigator = useNavigator();
   return (
@@ -111,17 +83,6 @@ function Landing(): ReactElement {
       Forgot password
     </button>
   );
-}
-
-function dialogsUp(): number {
-  return document.querySelectorAll('[data-testid="dialog-barrier"]').length;
-}
-
-/** The drawn page is never empty, never the error page, never behind a spinner. */
-function expectAPage(): void {
-  expect(screen.queryByTestId('progress-dialog')).toBeNull();
-  expect(screen.queryByText('Something went wrong')).toBeNull();
-  expect((document.body.textContent ?? '').trim()).not.toBe('');
 }
 
 const FAILURES = [NOT_REGISTERED, SMS_FAILED, WRONG_OTP];
@@ -152,16 +113,7 @@ async function confirmNumber(waitMs: number): Promise<void> {
   await runFor(waitMs);
 }
 
-let restoreSink: ((line: string) => void) | null = null;
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true });
-  restoreSink = setDebugSink(() => undefined);
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  if (restoreSink) setDebugSink(restoreSink);
-});
+fakeClockPerTest();
 
 function freshCase(sms: Reply): void {
   cleanup();

@@ -4,18 +4,17 @@
 // dialog left up, no blank page and no error page; its "OK" opens the main menu.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import fc from 'fast-check';
-import { setTimeout as realDelay } from 'node:timers/promises';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { addUser, GlobalVariables, resetGlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
 import { userKey, type User } from '../../src/globals/User';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
-import { setDebugSink } from '../../src/platform/debugPrint';
 import { UpdateYourInfoScreen } from '../../src/Screens/OtherPages/UpdateYourInfo';
 import { USERS_PATH } from '../../src/web_services/paths';
 import { useStubBackend } from '../support/stubBackend';
-import { NEVER } from '../support/stubServer';
 import type { CannedAnswer } from '../support/stubServer';
+import { brokenMembers, notRecord, savedRecordBreakers } from './brokenAnswers';
+import { dialogsUp, fakeClockPerTest, runFor } from './screenRun';
 
 vi.mock('../../src/Screens/lazyScreens', async (original) => ({
   ...(await original<typeof import('../../src/Screens/lazyScreens')>()),
@@ -23,31 +22,6 @@ vi.mock('../../src/Screens/lazyScreens', async (original) => ({
 }));
 
 const backend = useStubBackend();
-
-const shallowJson = fc.jsonValue({ maxDepth: 2 });
-const status = fc.integer({ min: 200, max: 599 });
-const lost = fc.constantFrom<CannedAnswer>({ body: '', drop: 'at-once' }, { body: '', hold: NEVER });
-const notText = fc.oneof(fc.integer(), fc.boolean(), fc.array(shallowJson, { maxLength: 2 }), fc.dictionary(fc.string(), shallowJson, { maxKeys: 2 }));
-
-/** A broken answer of any kind: no answer, no JSON, half JSON, or a member of the wrong kind. */
-function broken(good: unknown, members: readonly (readonly [readonly string[], fc.Arbitrary<unknown>])[]): fc.Arbitrary<CannedAnswer> {
-  const text = JSON.stringify(good);
-  return fc.oneof(
-    lost,
-    fc.tuple(status, fc.nat({ max: text.length - 1 })).map(([s, n]): CannedAnswer => ({ status: s, body: text.slice(0, n) })),
-    fc.tuple(status, fc.constant(text)).map(([s, body]): CannedAnswer => ({ status: s, body, drop: 'mid-body' })),
-    fc.tuple(status, fc.string()).map(([s, body]): CannedAnswer => ({ status: s, body: `<${body}` })),
-    ...members.map(([path, values]) =>
-      fc.tuple(status, values).map(([s, value]): CannedAnswer => {
-        const copy = structuredClone(good) as Record<string, unknown>;
-        let node = copy;
-        for (const step of path.slice(0, -1)) node = node[step] as Record<string, unknown>;
-        node[path[path.length - 1] as string] = value;
-        return { status: s, body: copy };
-      }),
-    ),
-  );
-}
 
 const SAVED: User = {
   userType: 'patients',
@@ -74,37 +48,10 @@ const reply: fc.Arbitrary<Reply> = fc.oneof(
     .string({ minLength: 1, maxLength: 20 })
     .filter((s) => s.trim() !== '')
     .map((name): Reply => ({ good: true, name, answer: { body: answered(name) } })),
-  broken(answered('New Name'), [
-    [['message'], fc.oneof(fc.string(), fc.integer(), fc.boolean(), fc.constant(null))],
-    [['message', 'status'], shallowJson.filter((v) => v !== 'Success')],
-    [['message', 'code'], shallowJson.filter((v) => v !== 200)],
-    [['message', 'rowCount'], shallowJson.filter((v) => v !== 1 && v !== '1')],
-    [['data'], fc.oneof(fc.string(), fc.integer(), fc.boolean(), fc.constant(null), fc.array(shallowJson, { maxLength: 2 }))],
-    [['data', 'Name'], fc.oneof(notText, fc.constant(null))],
-    ...['Email', 'Phone', 'Notify', 'Gender'].map((m): [string[], fc.Arbitrary<unknown>] => [['data', m], notText]),
-  ]).map((answer): Reply => ({ good: false, answer })),
+  brokenMembers(answered('New Name'), savedRecordBreakers(notRecord())).map((answer): Reply => ({ good: false, answer })),
 );
 
-/** Lets the flow run: the fake clock passes every wait and time-out in steps, each after a real pause. */
-async function runFor(ms: number): Promise<void> {
-  await act(async () => {
-    for (let waited = 0; waited < ms; waited += 5_000) {
-      await realDelay(3);
-      await vi.advanceTimersByTimeAsync(Math.min(5_000, ms - waited));
-    }
-  });
-}
-
-let restoreSink: ((line: string) => void) | null = null;
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true });
-  restoreSink = setDebugSink(() => undefined);
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  if (restoreSink) setDebugSink(restoreSink);
-});
+fakeClockPerTest();
 
 /** A fresh session for one generated case: one patient signed in, with a phone. */
 function freshCase(): void {
@@ -153,7 +100,7 @@ describe('the profile save on random answers', () => {
 
         act(() => fireEvent.click(within(dialog).getByRole('button', { name: 'OK' })));
         await runFor(1_000);
-        expect(document.querySelectorAll('[data-testid="dialog-barrier"]').length).toBe(0);
+        expect(dialogsUp()).toBe(0);
         expect(screen.getByTestId('main-menu-user')).toBeTruthy();
         expect(screen.queryByTestId('progress-dialog')).toBeNull();
       }),

@@ -5,48 +5,27 @@
 // the thanks' "OK" leaves the page the dialog was opened from, with nothing above it.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import fc from 'fast-check';
-import { setTimeout as realDelay } from 'node:timers/promises';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { resetGlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
 import { NavigatorHost, useNavigator } from '../../src/navigation/NavigatorHost';
-import { setDebugSink } from '../../src/platform/debugPrint';
 import { RateAppDialog } from '../../src/Screens/OtherPages/RateThisAppScreen';
 import { THANKS } from '../../src/Screens/rating/ratingFlow';
 import { USERS_PATH } from '../../src/web_services/paths';
 import { useStubBackend } from '../support/stubBackend';
-import { NEVER } from '../support/stubServer';
 import type { CannedAnswer } from '../support/stubServer';
+import { brokenMembers, envelopeBreakers, shallowJson, underAnyStatus } from './brokenAnswers';
+import { dialogsUp, fakeClockPerTest, runFor } from './screenRun';
 
 const backend = useStubBackend();
 
-const shallowJson = fc.jsonValue({ maxDepth: 2 });
-const status = fc.integer({ min: 200, max: 599 });
-const lost = fc.constantFrom<CannedAnswer>({ body: '', drop: 'at-once' }, { body: '', hold: NEVER });
 const HUGE_LIST = Array.from({ length: 5_000 }, (_, i) => ({ UserID: String(i), AppRating: '5' }));
 
 const kept = (data: unknown, rowCount: unknown): unknown => ({ message: { status: 'Success', code: 200, rowCount, details: 'ok' }, data });
 
-/** A broken answer of any kind: no answer, no JSON, half JSON, or an envelope member of the wrong kind. */
+/** A broken answer of any kind: no answer, no JSON, half JSON, an envelope member of the wrong kind, or any JSON at all. */
 function broken(good: unknown): fc.Arbitrary<CannedAnswer> {
-  const text = JSON.stringify(good);
-  const replaced = (name: 'status' | 'code', value: unknown): unknown => {
-    const copy = structuredClone(good) as { message: Record<string, unknown> };
-    copy.message[name] = value;
-    return copy;
-  };
-  return fc.oneof(
-    lost,
-    fc.tuple(status, fc.nat({ max: text.length - 1 })).map(([s, n]): CannedAnswer => ({ status: s, body: text.slice(0, n) })),
-    fc.tuple(status, fc.constant(text)).map(([s, body]): CannedAnswer => ({ status: s, body, drop: 'mid-body' })),
-    fc.tuple(status, fc.string()).map(([s, body]): CannedAnswer => ({ status: s, body: `<${body}` })),
-    fc.tuple(status, fc.oneof(fc.string(), fc.integer(), fc.boolean(), fc.constant(null), fc.array(shallowJson, { maxLength: 2 }))).map(
-      ([s, message]): CannedAnswer => ({ status: s, body: { ...(good as object), message } }),
-    ),
-    fc.tuple(status, shallowJson.filter((v) => v !== 'Success')).map(([s, v]): CannedAnswer => ({ status: s, body: replaced('status', v) })),
-    fc.tuple(status, shallowJson.filter((v) => v !== 200)).map(([s, v]): CannedAnswer => ({ status: s, body: replaced('code', v) })),
-    fc.tuple(status, shallowJson).map(([s, body]): CannedAnswer => ({ status: s, body })),
-  );
+  return brokenMembers(good, envelopeBreakers(), underAnyStatus(shallowJson.map((body): CannedAnswer => ({ body }))));
 }
 
 /** The backend kept the rating whatever "data" and "rowCount" hold: nothing reads them. */
@@ -66,16 +45,6 @@ const USERS = [
   { currentUserType: 'doctors', currentPatientCode: '', currentUserCode: 7, userID: '7' },
 ] as const;
 
-/** Lets the flow run: the fake clock passes every wait and time-out in steps, each after a real pause. */
-async function runFor(ms: number): Promise<void> {
-  await act(async () => {
-    for (let waited = 0; waited < ms; waited += 5_000) {
-      await realDelay(3);
-      await vi.advanceTimersByTimeAsync(Math.min(5_000, ms - waited));
-    }
-  });
-}
-
 /** The page the drawer opens the rating from. */
 function Menu(): ReactElement {
   const navigator = useNavigator();
@@ -87,16 +56,7 @@ function Menu(): ReactElement {
 }
 
 const printed: string[] = [];
-let restoreSink: ((line: string) => void) | null = null;
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true });
-  restoreSink = setDebugSink((line) => printed.push(line));
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  if (restoreSink) setDebugSink(restoreSink);
-});
+fakeClockPerTest((line) => printed.push(line));
 
 describe('the rating on random answers', () => {
   it('ends in the thanks whatever the answer, printing why exactly when the rating was not kept', async () => {
@@ -137,7 +97,7 @@ describe('the rating on random answers', () => {
 
           act(() => fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'OK' })));
           await runFor(1_000);
-          expect(document.querySelectorAll('[data-testid="dialog-barrier"]').length).toBe(0);
+          expect(dialogsUp()).toBe(0);
           expect(screen.queryByRole('dialog')).toBeNull();
           expect(screen.queryByRole('alertdialog')).toBeNull();
           expect(screen.getByRole('button', { name: 'Rate This App' })).toBeTruthy();

@@ -7,13 +7,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
 import { setTimeout as realDelay } from 'node:timers/promises';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../src/config';
 import { setGlobals } from '../../src/globals/GlobalVariables';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
 import { setPlatform } from '../../src/platform';
 import { createPdfView } from '../../src/platform/common/pdfView';
-import { setDebugSink } from '../../src/platform/debugPrint';
 import type { Files, PdfViewEvents, PdfViewHandle } from '../../src/platform/types';
 import { PDFViewerScreen } from '../../src/Screens/ResultsScreen/PDFViewer';
 import type { ViewerDocument } from '../../src/Screens/viewer/viewerDocument';
@@ -24,6 +23,8 @@ import { success } from '../support/envelope';
 import { useStubBackend } from '../support/stubBackend';
 import { NEVER } from '../support/stubServer';
 import type { CannedAnswer, ReceivedRequest } from '../support/stubServer';
+import { anyStatus, changedCopy, droppedMidBody, lost, memberAs, notJson, notRecord, notSuccess, refused, refusedStatus, shallowJson, truncated } from './brokenAnswers';
+import { dialogsUp, fakeClockPerTest, runFor as runInSteps } from './screenRun';
 
 // jsdom cannot draw a PDF: the real PDF view runs over a renderer that reads the page count
 // from "/Count n" and, like the PDF library, refuses bytes without a PDF header.
@@ -93,11 +94,7 @@ function replier({ answer, lateMs }: Reply): (request: ReceivedRequest) => Canne
   return () => (lateMs === undefined ? answer : { ...answer, hold: new Promise((resolve) => setTimeout(resolve, lateMs)) });
 }
 
-const status = fc.integer({ min: 200, max: 599 });
-const notOk = fc.integer({ min: 201, max: 599 });
-const shallowJson = fc.jsonValue({ maxDepth: 2 });
 const filler = fc.string({ unit: 'binary', maxLength: 40 }).filter((s) => !s.includes('PDF not found'));
-const lost: fc.Arbitrary<CannedAnswer> = fc.constantFrom<CannedAnswer>({ body: '', drop: 'at-once' }, { body: '', hold: NEVER });
 
 type PdfReply = ({ good: true; pages: number; text: string } | { good: false; hangs: boolean }) & Reply;
 
@@ -125,9 +122,9 @@ const pdfReply: fc.Arbitrary<PdfReply> = fc.oneof(
     weight: 4,
     arbitrary: fc
       .oneof(
-        notOk.map((s): CannedAnswer => ({ status: s, body: pdfText(3, '') })),
+        refusedStatus.map((s): CannedAnswer => ({ status: s, body: pdfText(3, '') })),
         notAPdf.map((body): CannedAnswer => ({ body, contentType: 'application/pdf' })),
-        status.map((s): CannedAnswer => ({ status: s, body: pdfText(3, 'x'.repeat(200)), drop: 'mid-body' })),
+        anyStatus.map((s): CannedAnswer => ({ status: s, body: pdfText(3, 'x'.repeat(200)), drop: 'mid-body' })),
         fc.constant<CannedAnswer>({ body: '', drop: 'at-once' }),
       )
       .map((answer): PdfReply => ({ good: false, hangs: false, answer })),
@@ -137,27 +134,21 @@ const pdfReply: fc.Arbitrary<PdfReply> = fc.oneof(
 
 type FormReply = ({ good: true; form: string } | { good: false }) & Reply;
 
+/** A broken form answer; the form is read without its "code", so that is never broken here. */
 function brokenForm(good: { message: Record<string, unknown>; data: Record<string, unknown> }): fc.Arbitrary<CannedAnswer> {
-  const text = JSON.stringify(good);
-  const changed = (change: (copy: Record<string, unknown>) => void): CannedAnswer => {
-    const copy = structuredClone(good) as Record<string, unknown>;
-    change(copy);
-    return { body: copy };
-  };
-  const notRecord = fc.oneof(fc.string(), fc.integer(), fc.boolean(), fc.constant(null), fc.array(shallowJson, { maxLength: 2 }));
   return fc.oneof(
     lost,
-    notOk.map((s): CannedAnswer => ({ status: s, body: good })),
-    fc.tuple(status, fc.nat({ max: text.length - 1 })).map(([s, n]): CannedAnswer => ({ status: s, body: text.slice(0, n) })),
-    status.map((s): CannedAnswer => ({ status: s, body: text, drop: 'mid-body' })),
-    fc.tuple(status, fc.string()).map(([s, t]): CannedAnswer => ({ status: s, body: `<${t}`, contentType: 'text/html' })),
-    notRecord.map((v) => changed((c) => (c['message'] = v))),
-    shallowJson.filter((v) => v !== 'Success').map((v) => changed((c) => ((c['message'] as Record<string, unknown>)['status'] = v))),
-    notRecord.map((v) => changed((c) => (c['data'] = v))),
+    refused(good),
+    truncated(good),
+    droppedMidBody(good),
+    notJson('text/html'),
+    memberAs(good, ['message'], notRecord()),
+    memberAs(good, ['message', 'status'], notSuccess),
+    memberAs(good, ['data'], notRecord()),
     fc.oneof(fc.integer(), fc.boolean(), fc.constant(null), fc.array(fc.string(), { maxLength: 2 }), fc.dictionary(fc.string(), fc.string(), { maxKeys: 2 })).map((v) =>
-      changed((c) => ((c['data'] as Record<string, unknown>)['ASREP'] = v)),
+      changedCopy(good, (c) => (c.data['ASREP'] = v)),
     ),
-    fc.constant(changed((c) => (c['data'] = {}))),
+    fc.constant(changedCopy(good, (c) => (c.data = {}))),
   );
 }
 
@@ -173,15 +164,8 @@ const formReply: fc.Arbitrary<FormReply> = fc.oneof(
   fc.integer({ min: 40_000, max: 90_000 }).map((lateMs): FormReply => ({ good: false, answer: { body: success({ ASREP: '<p>late</p>' }) }, lateMs })),
 );
 
-/** Lets the flow run: the fake clock passes every wait and time-out in steps, each after a real pause. */
-async function runFor(ms: number): Promise<void> {
-  await act(async () => {
-    for (let waited = 0; waited < ms; waited += 2_000) {
-      await realDelay(3);
-      await vi.advanceTimersByTimeAsync(Math.min(2_000, ms - waited));
-    }
-  });
-}
+/** Finer steps than elsewhere: the late answers here are timed to the second. */
+const runFor = (ms: number): Promise<void> => runInSteps(ms, 2_000);
 
 /**
  * A stalled download outlasts any backend call before the form is asked for. Node's fetch gives
@@ -249,22 +233,15 @@ function shown(): Shown {
 
 function expectNoCover(): void {
   expect(screen.queryByTestId('progress-dialog')).toBeNull();
-  expect(document.querySelectorAll('[data-testid="dialog-barrier"]').length).toBe(0);
+  expect(dialogsUp()).toBe(0);
   expect(screen.queryByText('Something went wrong')).toBeNull();
   expect((screen.getByRole('button', { name: 'Back' }) as HTMLButtonElement).disabled).toBe(false);
 }
 
-let restoreSink: ((line: string) => void) | null = null;
 const resultsHost = config.resultsHost;
+fakeClockPerTest();
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true });
-  restoreSink = setDebugSink(() => undefined);
   config.resultsHost = backend.stub.url;
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  if (restoreSink) setDebugSink(restoreSink);
 });
 afterAll(() => {
   config.resultsHost = resultsHost;

@@ -2,14 +2,12 @@
 // The results list's load in the real navigator, fed random good and broken answers: it
 // always ends in a list of the department's reports, "No reports found !", or the list last
 // loaded under the offline line, never behind a spinner, a progress dialog or the error page.
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
-import { setTimeout as realDelay } from 'node:timers/promises';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ReactElement, ReactNode } from 'react';
 import { setGlobals } from '../../src/globals/GlobalVariables';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
-import { setDebugSink } from '../../src/platform/debugPrint';
 import { LABORATORY } from '../../src/Screens/results/departments';
 import { ResultsListScreen } from '../../src/Screens/results/ResultsListScreen';
 import { clearSavedLists } from '../../src/Screens/results/savedLists';
@@ -17,8 +15,9 @@ import { REPORTS_PATH } from '../../src/web_services/paths';
 import { clearReports } from '../../src/web_services/reportsList';
 import { success } from '../support/envelope';
 import { useStubBackend } from '../support/stubBackend';
-import { NEVER } from '../support/stubServer';
 import type { CannedAnswer } from '../support/stubServer';
+import { changedCopy, droppedMidBody, lost, memberAs, notJson, notList, notRecord, notSuccess, refused, shallowJson, truncated } from './brokenAnswers';
+import { dialogsUp, fakeClockPerTest, runFor } from './screenRun';
 
 // jsdom has no layout, so the virtual list would draw no card: every card is drawn instead.
 vi.mock('react-virtuoso', () => ({
@@ -37,9 +36,6 @@ vi.mock('react-virtuoso', () => ({
 
 const backend = useStubBackend();
 
-const shallowJson = fc.jsonValue({ maxDepth: 2 });
-const failingStatus = fc.integer({ min: 201, max: 599 });
-const anyStatus = fc.integer({ min: 200, max: 599 });
 
 interface Row {
   ASDEPT: 'L' | 'R';
@@ -62,53 +58,30 @@ const labRows = (list: readonly Row[]): number => list.filter((r) => r.ASDEPT ==
 
 type Reply = { kind: 'loaded'; rows: Row[]; answer: CannedAnswer } | { kind: 'unreachable' | 'failed'; answer: CannedAnswer };
 
-const unreachable = fc.constantFrom<CannedAnswer>({ body: '', drop: 'at-once' }, { body: '', hold: NEVER });
-
 /** Broken answers that did arrive: refused statuses, half or no JSON, members of the wrong kind. */
 function failed(good: Row[]): fc.Arbitrary<CannedAnswer> {
   const body = success(good) as { message: Record<string, unknown>; data: unknown[] };
-  const text = JSON.stringify(body);
-  const withMember = (change: (copy: typeof body) => void): CannedAnswer => {
-    const copy = structuredClone(body);
-    change(copy);
-    return { body: copy };
-  };
   return fc.oneof(
-    failingStatus.map((s): CannedAnswer => ({ status: s, body })),
-    fc.tuple(anyStatus, fc.nat({ max: text.length - 1 })).map(([s, n]): CannedAnswer => ({ status: s, body: text.slice(0, n) })),
-    anyStatus.map((s): CannedAnswer => ({ status: s, body: text, drop: 'mid-body' })),
-    fc.tuple(anyStatus, fc.string()).map(([s, t]): CannedAnswer => ({ status: s, body: `<${t}` })),
-    shallowJson.filter((v) => v !== 'Success').map((v) => withMember((c) => (c.message['status'] = v))),
-    shallowJson.filter((v) => v !== 200 && v !== '200').map((v) => withMember((c) => (c.message['code'] = v))),
-    fc.oneof(fc.string(), fc.integer(), fc.boolean(), fc.constant(null), fc.array(shallowJson, { maxLength: 2 })).map((v) =>
-      withMember((c) => ((c as Record<string, unknown>)['message'] = v)),
-    ),
-    fc.oneof(fc.string(), fc.integer(), fc.boolean(), fc.constant(null), fc.dictionary(fc.string(), shallowJson, { maxKeys: 2 })).map((v) =>
-      withMember((c) => ((c as Record<string, unknown>)['data'] = v)),
-    ),
-    fc.oneof(fc.string(), fc.integer(), fc.boolean(), fc.constant(null), fc.array(shallowJson, { maxLength: 2 })).map((v) =>
-      withMember((c) => c.data.push(v)),
-    ),
+    refused(body),
+    truncated(body),
+    droppedMidBody(body),
+    notJson(),
+    memberAs(body, ['message', 'status'], notSuccess),
+    // The list reads "code" in its text form.
+    memberAs(body, ['message', 'code'], shallowJson.filter((v) => v !== 200 && v !== '200')),
+    memberAs(body, ['message'], notRecord()),
+    memberAs(body, ['data'], notList()),
+    notRecord().map((v) => changedCopy(body, (c) => c.data.push(v))),
     // References of two kinds in one department cannot be ordered.
-    fc.string().map((ref) => withMember((c) => c.data.push({ ...good[0], ASDEPT: 'L', ASREF: 1 }, { ...good[0], ASDEPT: 'L', ASREF: ref }))),
+    fc.string().map((ref) => changedCopy(body, (c) => c.data.push({ ...good[0], ASDEPT: 'L', ASREF: 1 }, { ...good[0], ASDEPT: 'L', ASREF: ref }))),
   );
 }
 
 const reply: fc.Arbitrary<Reply> = fc.oneof(
   rows.map((r): Reply => ({ kind: 'loaded', rows: r, answer: { body: success(r) } })),
-  unreachable.map((answer): Reply => ({ kind: 'unreachable', answer })),
+  lost.map((answer): Reply => ({ kind: 'unreachable', answer })),
   rows.chain((r) => failed(r)).map((answer): Reply => ({ kind: 'failed', answer })),
 );
-
-/** Lets the flow run: the fake clock passes every wait and time-out in steps, each after a real pause. */
-async function runFor(ms: number): Promise<void> {
-  await act(async () => {
-    for (let waited = 0; waited < ms; waited += 5_000) {
-      await realDelay(3);
-      await vi.advanceTimersByTimeAsync(Math.min(5_000, ms - waited));
-    }
-  });
-}
 
 /** Opens the laboratory list on a reply and lets its load end. */
 async function openList(answer: CannedAnswer): Promise<void> {
@@ -120,7 +93,7 @@ async function openList(answer: CannedAnswer): Promise<void> {
 
 function expectNoCover(): void {
   expect(screen.queryByTestId('progress-dialog')).toBeNull();
-  expect(document.querySelectorAll('[data-testid="dialog-barrier"]').length).toBe(0);
+  expect(dialogsUp()).toBe(0);
   expect(screen.queryByRole('progressbar', { name: 'Loading reports' })).toBeNull();
   expect(screen.queryByText('Something went wrong')).toBeNull();
   expect((screen.getByRole('button', { name: 'Back' }) as HTMLButtonElement).disabled).toBe(false);
@@ -135,16 +108,7 @@ function shown(): { cards: number; empty: boolean; offline: boolean } {
   };
 }
 
-let restoreSink: ((line: string) => void) | null = null;
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true });
-  restoreSink = setDebugSink(() => undefined);
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  if (restoreSink) setDebugSink(restoreSink);
-});
+fakeClockPerTest();
 
 describe('the results list load on random answers', () => {
   it('ends in the loaded list, "No reports found !", or the list last loaded under the offline line', async () => {

@@ -6,18 +6,17 @@
 // kept, the old one after a failure.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import fc from 'fast-check';
-import { setTimeout as realDelay } from 'node:timers/promises';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { addUser, GlobalVariables, resetGlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
 import { userKey, type User } from '../../src/globals/User';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
-import { setDebugSink } from '../../src/platform/debugPrint';
 import { AppSettingsScreen } from '../../src/Screens/OtherPages/AppSettingsScreen';
 import { USERS_PATH } from '../../src/web_services/paths';
 import { useStubBackend } from '../support/stubBackend';
-import { NEVER } from '../support/stubServer';
 import type { CannedAnswer, ReceivedRequest } from '../support/stubServer';
+import { brokenMembers, notRecord, savedRecordBreakers } from './brokenAnswers';
+import { dialogsUp, fakeClockPerTest, runFor } from './screenRun';
 
 vi.mock('../../src/Screens/lazyScreens', async (original) => ({
   ...(await original<typeof import('../../src/Screens/lazyScreens')>()),
@@ -42,10 +41,6 @@ const PATIENT: User = {
 };
 const DOCTOR: User = { ...PATIENT, userType: 'doctors', patientCode: '', userId: 'DOCTOR1', code: 7, gender: 'M' };
 
-const shallowJson = fc.jsonValue({ maxDepth: 2 });
-const status = fc.integer({ min: 200, max: 599 });
-const lost = fc.constantFrom<CannedAnswer>({ body: '', drop: 'at-once' }, { body: '', hold: NEVER });
-const notText = fc.oneof(fc.integer(), fc.boolean(), fc.array(shallowJson, { maxLength: 2 }), fc.dictionary(fc.string(), shallowJson, { maxKeys: 2 }));
 const HUGE_LIST = Array.from({ length: 5_000 }, (_, i) => ({ Name: `Row ${String(i)}`, Notify: '1' }));
 
 /** The record as a backend that kept the save answers it: what was sent, read back. */
@@ -75,37 +70,8 @@ function sentInfo(user: User): Record<string, unknown> {
   return { [`${prefix}Name`]: user.name, [`${prefix}Email`]: user.email, [`${prefix}Gender`]: user.gender, [`${prefix}Phone`]: user.phone, [`${prefix}Notify`]: true };
 }
 
-/** A broken answer of any kind: no answer, no JSON, half JSON, or a member of the wrong kind. */
-function broken(good: unknown, members: readonly (readonly [readonly string[], fc.Arbitrary<unknown>])[]): fc.Arbitrary<CannedAnswer> {
-  const text = JSON.stringify(good);
-  return fc.oneof(
-    lost,
-    fc.tuple(status, fc.nat({ max: text.length - 1 })).map(([s, n]): CannedAnswer => ({ status: s, body: text.slice(0, n) })),
-    fc.tuple(status, fc.constant(text)).map(([s, body]): CannedAnswer => ({ status: s, body, drop: 'mid-body' })),
-    fc.tuple(status, fc.string()).map(([s, body]): CannedAnswer => ({ status: s, body: `<${body}` })),
-    ...members.map(([path, values]) =>
-      fc.tuple(status, values).map(([s, value]): CannedAnswer => {
-        const copy = structuredClone(good) as Record<string, unknown>;
-        let node = copy;
-        for (const step of path.slice(0, -1)) node = node[step] as Record<string, unknown>;
-        node[path[path.length - 1] as string] = value;
-        return { status: s, body: copy };
-      }),
-    ),
-  );
-}
-
-// "Active" is left out: a save whose answer lacks it is filed before the call fails.
 const brokenFor = (user: User): fc.Arbitrary<CannedAnswer> =>
-  broken(saved(user, sentInfo(user)), [
-    [['message'], fc.oneof(fc.string(), fc.integer(), fc.boolean(), fc.constant(null))],
-    [['message', 'status'], shallowJson.filter((v) => v !== 'Success')],
-    [['message', 'code'], shallowJson.filter((v) => v !== 200)],
-    [['message', 'rowCount'], shallowJson.filter((v) => v !== 1 && v !== '1')],
-    [['data'], fc.oneof(fc.string(), fc.integer(), fc.boolean(), fc.constant(null), fc.array(shallowJson, { maxLength: 2 }), fc.constant(HUGE_LIST))],
-    [['data', 'Name'], fc.oneof(notText, fc.constant(null))],
-    ...['Email', 'Phone', 'Notify', 'Gender'].map((m): [string[], fc.Arbitrary<unknown>] => [['data', m], notText]),
-  ]);
+  brokenMembers(saved(user, sentInfo(user)), savedRecordBreakers(notRecord({ also: [fc.constant(HUGE_LIST)] })));
 
 /** A good answer echoes the save, with or without a long list beside the record that nothing reads. */
 type Reply = { good: true; extra: boolean } | { good: false; answer: CannedAnswer };
@@ -126,32 +92,13 @@ const session = fc.record({ user: fc.constantFrom(PATIENT, DOCTOR), notify: fc.c
   fc.record({ user: fc.constant({ ...user, notify }), reply: replyFor(user), change }),
 );
 
-/** Lets the flow run: the fake clock passes every wait and time-out in steps, each after a real pause. */
-async function runFor(ms: number): Promise<void> {
-  await act(async () => {
-    for (let waited = 0; waited < ms; waited += 5_000) {
-      await realDelay(3);
-      await vi.advanceTimersByTimeAsync(Math.min(5_000, ms - waited));
-    }
-  });
-}
-
 function notificationSwitch(): HTMLIonToggleElement {
   const toggle = screen.getByText('Receive Report Notification').closest('ion-toggle');
   if (toggle === null) throw new Error('no notification switch');
   return toggle;
 }
 
-let restoreSink: ((line: string) => void) | null = null;
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true });
-  restoreSink = setDebugSink(() => undefined);
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  if (restoreSink) setDebugSink(restoreSink);
-});
+fakeClockPerTest();
 
 /** A fresh session for one generated case: the user signed in, with a phone. */
 function freshCase(user: User): void {
@@ -244,7 +191,7 @@ describe('the settings save on random answers', () => {
 
         act(() => fireEvent.click(within(dialog).getByRole('button', { name: 'OK' })));
         await runFor(1_000);
-        expect(document.querySelectorAll('[data-testid="dialog-barrier"]').length).toBe(0);
+        expect(dialogsUp()).toBe(0);
         expect(screen.getByTestId('main-menu-user')).toBeTruthy();
 
         cleanup();

@@ -4,19 +4,19 @@
 // never with a progress dialog left up, a blank page or the error page.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
-import { setTimeout as realDelay } from 'node:timers/promises';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { CREDENTIALS_KEY } from '../../src/globals/credentialsStore';
 import { setGlobals } from '../../src/globals/GlobalVariables';
 import { resetOldFormatMigration } from '../../src/globals/oldFormatMigration';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
-import { setDebugSink } from '../../src/platform/debugPrint';
 import { LoginScreen } from '../../src/Screens/LoginScreen';
 import { TOKENS_PATH, USERS_PATH } from '../../src/web_services/paths';
 import { useStubBackend } from '../support/stubBackend';
-import { NEVER } from '../support/stubServer';
 import type { CannedAnswer } from '../support/stubServer';
+import { brokenAnswer, oneMemberAs, shallowJson, underAnyStatus } from './brokenAnswers';
+import type { MemberPath } from './brokenAnswers';
+import { dialogsUp, expectAPage, fakeClockPerTest, runFor } from './screenRun';
 
 vi.mock('../../src/Screens/lazyScreens', async (original) => ({
   ...(await original<typeof import('../../src/Screens/lazyScreens')>()),
@@ -42,28 +42,10 @@ const userRow = (phone: string): Record<string, unknown> => ({
   Gender: 'F',
 });
 
-const shallowJson = fc.jsonValue({ maxDepth: 2 });
-const status = fc.integer({ min: 200, max: 599 });
-const lost = fc.constantFrom<CannedAnswer>({ body: '', drop: 'at-once' }, { body: '', hold: NEVER });
 
 /** A broken answer of any kind: no answer, no JSON, half JSON, or a member of the wrong kind. */
-function broken(good: unknown, members: readonly (readonly string[])[]): fc.Arbitrary<CannedAnswer> {
-  const text = JSON.stringify(good);
-  return fc.oneof(
-    lost,
-    fc.tuple(status, fc.nat({ max: text.length - 1 })).map(([s, n]): CannedAnswer => ({ status: s, body: text.slice(0, n) })),
-    fc.tuple(status, fc.constant(text)).map(([s, body]): CannedAnswer => ({ status: s, body, drop: 'mid-body' })),
-    fc.tuple(status, fc.string()).map(([s, body]): CannedAnswer => ({ status: s, body: `<${body}` })),
-    fc.tuple(status, fc.constantFrom(...members), fc.oneof(fc.integer(), fc.boolean(), fc.array(shallowJson, { maxLength: 2 }))).map(
-      ([s, path, value]): CannedAnswer => {
-        const copy = structuredClone(good) as Record<string, unknown>;
-        let node = copy;
-        for (const step of path.slice(0, -1)) node = node[step] as Record<string, unknown>;
-        node[path[path.length - 1] as string] = value;
-        return { status: s, body: copy };
-      },
-    ),
-  );
+function broken(good: unknown, members: readonly MemberPath[]): fc.Arbitrary<CannedAnswer> {
+  return brokenAnswer(good, underAnyStatus(oneMemberAs(good, members, fc.oneof(fc.integer(), fc.boolean(), fc.array(shallowJson, { maxLength: 2 })))));
 }
 
 type UserAnswer = { good: true; phone: string; answer: CannedAnswer } | { good: false; answer: CannedAnswer };
@@ -84,45 +66,11 @@ const tokenAnswer: fc.Arbitrary<TokenAnswer> = fc.oneof(
   broken(okEnvelope({ Token: 'device-token', IsExpired: '0' }), [['message', 'status'], ['data'], ['data', 'Token']]).map((answer): TokenAnswer => ({ expired: false, answer })),
 );
 
-/**
- * Lets the flow run: the fake clock passes every fixed wait and time-out in steps, each
- * after a real pause so that answers on the socket arrive before their time-out even on a
- * loaded machine.
- */
-async function runFor(ms: number): Promise<void> {
-  await act(async () => {
-    for (let waited = 0; waited < ms; waited += 5_000) {
-      await realDelay(3);
-      await vi.advanceTimersByTimeAsync(Math.min(5_000, ms - waited));
-    }
-  });
-}
-
-function dialogsUp(): number {
-  return document.querySelectorAll('[data-testid="dialog-barrier"]').length;
-}
-
-/** The drawn page is never empty, never the error page, never behind a spinner. */
-function expectAPage(): void {
-  expect(screen.queryByTestId('progress-dialog')).toBeNull();
-  expect(screen.queryByText('Something went wrong')).toBeNull();
-  expect((document.body.textContent ?? '').trim()).not.toBe('');
-}
-
 function failureDialogShown(): boolean {
   return FAILURE_TEXTS.some((text) => screen.queryByText(text) !== null);
 }
 
-let restoreSink: ((line: string) => void) | null = null;
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true });
-  restoreSink = setDebugSink(() => undefined);
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  if (restoreSink) setDebugSink(restoreSink);
-});
+fakeClockPerTest();
 
 /** A fresh session for one generated case (the stub backend's own reset runs once per test). */
 function freshCase(): void {

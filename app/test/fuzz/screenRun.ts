@@ -1,0 +1,50 @@
+// Running a screen under the fake clock while the stub server answers over a real socket,
+// and the checks every fuzzed screen must pass when its flow has ended.
+import { act, cleanup, screen } from '@testing-library/react';
+import { setTimeout as realDelay } from 'node:timers/promises';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
+import { setDebugSink } from '../../src/platform/debugPrint';
+
+/**
+ * Each test of the file runs on the fake clock, its debug lines going to `sink` (by default
+ * nowhere, since thousands of cases print), and ends with the screen taken down.
+ */
+export function fakeClockPerTest(sink: (line: string) => void = () => undefined): void {
+  let restoreSink: ((line: string) => void) | null = null;
+  beforeEach(() => {
+    // Timers only: promises and the socket's I/O stay real.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true });
+    restoreSink = setDebugSink(sink);
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    if (restoreSink) setDebugSink(restoreSink);
+  });
+}
+
+/**
+ * Lets the flow run: the fake clock passes every fixed wait and time-out in steps, each
+ * after a real pause so that answers on the socket arrive before their time-out even on a
+ * loaded machine. A flow with shorter time-outs of its own wants shorter steps.
+ */
+export async function runFor(ms: number, stepMs = 5_000): Promise<void> {
+  await act(async () => {
+    for (let waited = 0; waited < ms; waited += stepMs) {
+      await realDelay(3);
+      await vi.advanceTimersByTimeAsync(Math.min(stepMs, ms - waited));
+    }
+  });
+}
+
+/** How many dialogs are up: each lays a barrier over the page. */
+export function dialogsUp(): number {
+  return document.querySelectorAll('[data-testid="dialog-barrier"]').length;
+}
+
+/** The drawn page is never empty, never the error page, never behind a spinner. */
+export function expectAPage(): void {
+  expect(screen.queryByTestId('progress-dialog')).toBeNull();
+  expect(screen.queryByText('Something went wrong')).toBeNull();
+  expect((document.body.textContent ?? '').trim()).not.toBe('');
+}
