@@ -6,6 +6,7 @@ import { TitleBar } from '../../widgets/TitleBar';
 import { ProfilePicture } from './ProfilePicture';
 import { GENDER_OPTIONS, isFormValid, profileMessages, type GenderChoice, type ProfileState } from './profileState';
 import './profile.css';
+import '../../widgets/updateButton.css';
 import { BloodSampleLine } from '../../widgets/BloodSampleLine';
 
 export interface ProfileLayoutProps {
@@ -145,7 +146,7 @@ export function ProfileLayout(props: ProfileLayoutProps): ReactElement {
 
             <button
               type="submit"
-              className={`profile-update${enabled ? '' : ' profile-update-disabled'}`}
+              className={`update-button profile-update${enabled ? '' : ' update-button-disabled'}`}
               style={{ width: Math.round(pageWidth * 0.9) }}
               disabled={!enabled}
             >

@@ -15,6 +15,7 @@ import type { ListState } from './listState';
 import { OfflineLine } from './OfflineLine';
 import { ResultsList } from './ResultsList';
 import { dottedDate } from './reportDates';
+import '../../widgets/widgets.css';
 import './ResultsList.css';
 
 interface ResultsListScreenProps {
@@ -65,7 +66,7 @@ export function ResultsListScreen({ department, onReportViewed }: ResultsListScr
   return (
     <div className="results-screen">
       <header className="results-bar">
-        <button type="button" className="results-bar-button" aria-label="Back" disabled={busy} onClick={() => screen.close()}>
+        <button type="button" className="icon-button" aria-label="Back" disabled={busy} onClick={() => screen.close()}>
           <span className="results-icon results-icon-back" aria-hidden="true" />
         </button>
         <h1 className="results-bar-title">
@@ -74,13 +75,13 @@ export function ResultsListScreen({ department, onReportViewed }: ResultsListScr
         </h1>
         <div className="results-bar-actions">
           {isPatient ? (
-            <button type="button" className="results-bar-button" aria-label="Sort" disabled={busy} onClick={openSort}>
+            <button type="button" className="icon-button" aria-label="Sort" disabled={busy} onClick={openSort}>
               <img src="lib/gallery/sort_white.png" alt="" width={23} height={23} />
             </button>
           ) : (
             <button
               type="button"
-              className="results-bar-button"
+              className="icon-button"
               aria-label="Date range"
               disabled={busy}
               onClick={() => dispatch({ type: 'datePickerOpened' })}
@@ -88,7 +89,7 @@ export function ResultsListScreen({ department, onReportViewed }: ResultsListScr
               <span className="results-icon results-icon-calendar" aria-hidden="true" />
             </button>
           )}
-          <button type="button" className="results-bar-button" aria-label="Filter" disabled={busy} onClick={openFilter}>
+          <button type="button" className="icon-button" aria-label="Filter" disabled={busy} onClick={openFilter}>
             <span className="results-icon results-icon-more" aria-hidden="true" />
           </button>
         </div>

@@ -3,6 +3,7 @@ import { IonToggle } from '@ionic/react';
 import { TitleBar } from '../../widgets/TitleBar';
 import type { PasswordField, SettingsMessages, SettingsState } from './settingsState';
 import './settings.css';
+import '../../widgets/updateButton.css';
 import { BloodSampleLine } from '../../widgets/BloodSampleLine';
 
 export interface SettingsLayoutProps {
@@ -89,7 +90,7 @@ export function SettingsLayout(props: SettingsLayoutProps): ReactElement {
           )}
           <button
             type="submit"
-            className={`settings-update${props.updateEnabled ? '' : ' settings-update-disabled'}`}
+            className={`update-button settings-update${props.updateEnabled ? '' : ' update-button-disabled'}`}
             style={{ width: Math.round(pageWidth * 0.9) }}
             disabled={!props.updateEnabled}
           >
