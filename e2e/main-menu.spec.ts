@@ -6,11 +6,11 @@ import {
   drawer,
   expectMenuReady,
   openDrawer,
-  readSecureJson,
   signInToMenu,
   slides,
   swipeCarousel,
 } from './support/mainMenu';
+import { readSecureJson } from './support/secureStorage';
 
 const cases = [
   { user: 'NOREPORTS', name: 'Lea Sfeir', drawerBadges: [], cardBadges: [], dot: false },

@@ -4,38 +4,6 @@ import { signIn, startApp, waitForSignInForm } from './app';
 
 export const PASSWORD = 'demo1234';
 
-/** Reads a value the app's encrypted storage holds, with the device's own key; null when there is none. */
-export async function readSecureValue(page: Page, key: string): Promise<string | null> {
-  return page.evaluate(async (storageKey) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('medical-center-app');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const get = <T,>(store: string, k: string): Promise<T> =>
-      new Promise((resolve, reject) => {
-        const req = db.transaction(store).objectStore(store).get(k);
-        req.onsuccess = () => resolve(req.result as T);
-        req.onerror = () => reject(req.error);
-      });
-    const record = await get<{ iv: Uint8Array<ArrayBuffer>; ciphertext: Uint8Array<ArrayBuffer> } | undefined>('secure-storage', storageKey);
-    const cryptoKey = await get<CryptoKey | undefined>('crypto-keys', 'secure-storage');
-    db.close();
-    if (record === undefined || cryptoKey === undefined) return null;
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: record.iv, additionalData: new TextEncoder().encode(storageKey) },
-      cryptoKey,
-      record.ciphertext,
-    );
-    return new TextDecoder().decode(plain);
-  }, key);
-}
-
-export async function readSecureJson(page: Page, key: string): Promise<unknown> {
-  const text = await readSecureValue(page, key);
-  return text === null ? null : (JSON.parse(text) as unknown);
-}
-
 /** The menu is shown for the user and its first counts have arrived. */
 export async function expectMenuReady(page: Page, fullName: string): Promise<void> {
   await expect(page.getByRole('heading', { name: 'HOME' })).toBeVisible();

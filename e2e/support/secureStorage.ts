@@ -4,6 +4,38 @@ import type { Page } from '@playwright/test';
 // store "secure-storage" maps a storage key to { iv, ciphertext } (AES-GCM, the storage key as
 // additional data), and store "crypto-keys" holds the non-extractable key under "secure-storage".
 
+/** Reads a value the app's encrypted storage holds, with the device's own key; null when there is none. */
+export async function readSecureValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(async (storageKey) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('medical-center-app');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const get = <T,>(store: string, k: string): Promise<T> =>
+      new Promise((resolve, reject) => {
+        const req = db.transaction(store).objectStore(store).get(k);
+        req.onsuccess = () => resolve(req.result as T);
+        req.onerror = () => reject(req.error);
+      });
+    const record = await get<{ iv: Uint8Array<ArrayBuffer>; ciphertext: Uint8Array<ArrayBuffer> } | undefined>('secure-storage', storageKey);
+    const cryptoKey = await get<CryptoKey | undefined>('crypto-keys', 'secure-storage');
+    db.close();
+    if (record === undefined || cryptoKey === undefined) return null;
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: record.iv, additionalData: new TextEncoder().encode(storageKey) },
+      cryptoKey,
+      record.ciphertext,
+    );
+    return new TextDecoder().decode(plain);
+  }, key);
+}
+
+export async function readSecureJson(page: Page, key: string): Promise<unknown> {
+  const text = await readSecureValue(page, key);
+  return text === null ? null : (JSON.parse(text) as unknown);
+}
+
 /**
  * Writes a value the way the app's encrypted storage does, with the device's own key, as an
  * earlier run (or an older version of the app) would have left it. The app must have run once.
