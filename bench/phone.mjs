@@ -1,12 +1,18 @@
 // The app as a phone on a mobile network meets it: Chromium at 390x844 with touch, the CPU
-// slowed 4x, and 200 ms added to every backend request by a delaying proxy (the app's own
-// files come undelayed, as from the installed package). Cold runs, each in a fresh browser
-// context; every figure is the median over the runs, printed beside its floor (the best the
-// figure could be, measured in the same run where it can be) and its goal. It reports and
-// never fails. BENCH_RUNS sets the number of runs (default 5).
+// slowed 4x, and 200 ms added to every backend request. Cold runs, each a fresh browser
+// context against a freshly reset demo world; every figure is the median over the runs,
+// printed beside its floor (the best it could be, measured in the same run where it can be)
+// and its goal. It reports and never fails. BENCH_RUNS sets the number of runs (default 5);
+// BENCH_DUMP names a file for every run's raw figures.
+//
+// The delay is a proxy in front of the reference server (bench/phone/delay-proxy.mjs), not
+// Playwright's request routing: each request waits on its own timer at the network's edge,
+// so calls in flight together share one wait and calls made in turn add theirs up, and
+// neither the driver's round trips nor its interception are in what is measured. The app's
+// own files pass undelayed, as they come from the installed package on a phone.
 import { chromium } from '@playwright/test';
 /* global window -- the functions handed to page.evaluate run in the page. */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -169,7 +175,7 @@ async function listRun(browser, url) {
     const returnCalls = await calls(again.page);
     return {
       signInForm: { at: signInShown, splashEnd, splash },
-      signIn: { time: signIn.at - signIn.tap, chain: serialChain(appCalls, signIn.tap, signIn.at) },
+      signIn: { time: signIn.at - signIn.tap, chain: serialChain(appCalls, signIn.tap, signIn.at), tap: signIn.tap, at: signIn.at, calls: appCalls },
       returning: { time: menuShown, splashEnd: returnSplashEnd, chain: serialChain(returnCalls, returnSplashEnd, menuShown), all: serialChain(returnCalls, 0, menuShown) },
       lab: { time: lab.at - lab.tap, chain: serialChain(appCalls, lab.tap, lab.at), nextFrame: lab.firstFrame - lab.tap, states: lab.states.map((s) => ({ ...s, at: s.at - lab.tap })) },
       flung,
@@ -233,12 +239,15 @@ try {
   browser = await chromium.launch({ executablePath: requireChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'] });
   const runs = [];
   for (let i = 0; i < RUNS; i++) {
+    // Each run a new phone in the same world: no other device holds the users' sessions.
+    await fetch(new URL('/dev/reset', server.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
     const list = await listRun(browser, proxy.url);
     const floor = await floorRun(browser, proxy.url);
     const keys = await searchRun(browser, proxy.url);
     runs.push({ ...list, floor, keys });
     process.stdout.write(`run ${i + 1} of ${RUNS} done\n`);
   }
+  if (process.env.BENCH_DUMP) writeFileSync(process.env.BENCH_DUMP, JSON.stringify(runs, null, 1));
   report(runs, rows.length);
 } finally {
   await browser?.close();
@@ -305,9 +314,10 @@ function report(runs, cardCount) {
   console.log('\nThe first run in detail:');
   const [splashFrom, splashTo] = first.signInForm.splash;
   console.log(`  (the splash showed from ${ms(splashFrom)} to ${ms(splashTo)}, ${ms(splashTo - splashFrom)}; the sign-in form at ${ms(first.signInForm.at)})`);
-  console.log(`  sign-in:         ${path(first.signIn.chain)}`);
-  console.log(`  returning user:  ${path(first.returning.all)} (after the splash: ${first.returning.chain.length})`);
-  console.log(`  laboratory list: ${path(first.lab.chain)}`);
+  const each = (pick) => runs.map((r) => trips(pick(r))).join(', ');
+  console.log(`  sign-in:         ${path(first.signIn.chain)} (each run: ${each((r) => r.signIn.chain)})`);
+  console.log(`  returning user:  ${path(first.returning.all)} (after the splash, each run: ${each((r) => r.returning.chain)})`);
+  console.log(`  laboratory list: ${path(first.lab.chain)} (each run: ${each((r) => r.lab.chain)})`);
   console.log(`  pushed page frames: ${first.lab.states.map((s) => `${s.state} at ${Math.round(s.at)} ms`).join(', ')}`);
   console.log(`  fling: app ${first.flung.frames} frames, scrolled ${Math.round(first.flung.scrolled)} px; static page ${first.floor.flung.frames} frames, ${Math.round(first.floor.flung.scrolled)} px`);
 

@@ -35,8 +35,12 @@ export function serialChain(calls, from, until) {
   let last = -1;
   for (let i = 0; i < inside.length; i++) if (last === -1 || best[i].length >= best[last].length) last = i;
   const chain = [];
-  for (let i = last; i !== -1; i = best[i].previous) chain.unshift(inside[i].name);
-  return chain;
+  for (let i = last; i !== -1; i = best[i].previous) {
+    // Calls that ran alongside a step cost no round trip of their own; they are named with it.
+    const alongside = inside.filter((c, j) => j !== i && c.start < inside[i].end && c.end > inside[i].start && !chain.some((step) => step.call === c));
+    chain.unshift({ call: inside[i], name: [inside[i], ...alongside].map((c) => c.name).join(' + ') });
+  }
+  return chain.map((step) => step.name);
 }
 
 export const ms = (value) => (Number.isFinite(value) ? `${Math.round(value).toLocaleString('en-US')} ms` : 'n/a');
