@@ -1,48 +1,32 @@
-// Every screen after the sign-in screen loads on first use, so the first bundle stays small.
-import { lazy } from 'react';
-import { platform } from '../platform';
+// The screen of every route. Each screen after the sign-in screen loads on first use, so the
+// first bundle stays small; only this table, at the root, imports the screens.
+import { lazy, type ComponentType, type ReactElement } from 'react';
+import type { RouteScreen, RouteScreens } from './navigation/routes';
+import { LoginScreen } from './Screens/login/LoginScreen';
 
-export const MainMenuScreen = lazy(() => import('./MainMenuScreen').then((m) => ({ default: m.MainMenuScreen })));
-export const UpdateYourInfoScreen = lazy(() =>
-  import('./OtherPages/UpdateYourInfo').then((m) => ({ default: m.UpdateYourInfoScreen })),
-);
-export const ForgetPasswordPage = lazy(() => import('./OtherPages/OTP').then((m) => ({ default: m.ForgetPasswordPage })));
-export const ContactUsScreen = lazy(() =>
-  import('./OtherPages/ContactUsScreen').then((m) => ({ default: m.ContactUsScreen })),
-);
-export const AboutUsScreen = lazy(() => import('./OtherPages/AboutusScreen').then((m) => ({ default: m.AboutUsScreen })));
-export const NewsScreen = lazy(() => import('./OtherPages/NewsScreen').then((m) => ({ default: m.NewsScreen })));
-export const LabResultsScreen = lazy(() =>
-  import('./ResultsScreen/LabResultsScreen').then((m) => ({ default: m.LabResultsScreen })),
-);
-export const RadiologyResultsScreen = lazy(() =>
-  import('./ResultsScreen/RadiologyResultsScreens').then((m) => ({ default: m.RadiologyResultsScreen })),
-);
-export const ResultsNavigatorPage = lazy(() =>
-  import('./ResultsScreen/ResultsNavigatorPage').then((m) => ({ default: m.ResultsNavigatorPage })),
-);
-export const PDFViewerScreen = lazy(() =>
-  import('./ResultsScreen/PDFViewer').then((m) => ({ default: m.PDFViewerScreen })),
-);
-export const AppSettingsScreen = lazy(() =>
-  import('./OtherPages/AppSettingsScreen').then((m) => ({ default: m.AppSettingsScreen })),
-);
-export const RateAppDialog = lazy(() => import('./OtherPages/RateThisAppScreen').then((m) => ({ default: m.RateAppDialog })));
-
-/**
- * Fetches the viewer's code, pdf.js with it, while the device is idle on a list of reports,
- * so the first report opens without waiting for it.
- */
-export function preloadReportViewer(): void {
-  // Best effort: a preload that fails only costs the wait it would have saved.
-  const load = (): void => {
-    void import('./ResultsScreen/PDFViewer').catch(() => undefined);
-    try {
-      platform().pdfView.preload();
-    } catch {
-      // No platform any more (the app is closing): nothing to warm.
-    }
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 300 });
-  else setTimeout(load, 500);
+/** A screen whose code loads when it is first drawn, or earlier through `preload`. */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): RouteScreen<P> {
+  const Screen = lazy(() => load().then((component) => ({ default: component })));
+  const screen = (params: P): ReactElement => <Screen {...params} />;
+  // Best effort: a preload that fails only costs the wait it would have saved, and the
+  // opening itself loads again.
+  screen.preload = (): void => void load().catch(() => undefined);
+  return screen;
 }
+
+export const routeScreens: RouteScreens = {
+  '/signIn': (params) => <LoginScreen {...params} />,
+  '/forgetPassword': lazyScreen(() => import('./Screens/passwordReset/ForgetPasswordPage').then((m) => m.ForgetPasswordPage)),
+  '/mainMenu': lazyScreen(() => import('./Screens/mainMenu/MainMenuScreen').then((m) => m.MainMenuScreen)),
+  '/resultsNavigator': lazyScreen(() => import('./Screens/results/ResultsNavigatorPage').then((m) => m.ResultsNavigatorPage)),
+  '/labResults': lazyScreen(() => import('./Screens/results/LabResultsScreen').then((m) => m.LabResultsScreen)),
+  '/radiologyResults': lazyScreen(() => import('./Screens/results/RadiologyResultsScreen').then((m) => m.RadiologyResultsScreen)),
+  '/pdfViewer': lazyScreen(() => import('./Screens/viewer/PDFViewerScreen').then((m) => m.PDFViewerScreen)),
+  '/updateYourInfo': lazyScreen(() => import('./Screens/profile/UpdateYourInfoScreen').then((m) => m.UpdateYourInfoScreen)),
+  '/appSettings': lazyScreen(() => import('./Screens/settings/AppSettingsScreen').then((m) => m.AppSettingsScreen)),
+  '/rateApp': lazyScreen(() => import('./Screens/rating/RateAppDialog').then((m) => m.RateAppDialog)),
+  '/news': lazyScreen(() => import('./Screens/news/NewsScreen').then((m) => m.NewsScreen)),
+  '/newsDetails': lazyScreen(() => import('./Screens/news/NewsDetailsPage').then((m) => m.NewsDetailsPage)),
+  '/contactUs': lazyScreen(() => import('./Screens/contact/ContactUsScreen').then((m) => m.ContactUsScreen)),
+  '/aboutUs': lazyScreen(() => import('./Screens/contact/AboutUsScreen').then((m) => m.AboutUsScreen)),
+};

@@ -21,13 +21,17 @@ export const PUSH_STARTUP_TIMEOUT_MS = 5000;
  */
 async function startPushService(platform: Platform): Promise<void> {
   try {
-    const firebaseApi = new FirebaseApi(platform.push, platform.localNotifications, openNotificationPage);
+    const firebaseApi = new FirebaseApi(platform.push, platform.localNotifications, (page) => openNotificationPage(page));
     await firebaseApi.initNotifications();
     const initialMessage = await platform.push.getInitialMessage();
     if (initialMessage === null) return;
     setGlobals({ launchMessage: initialMessage });
     void pause(200)
-      .then(() => new FirebaseApi(platform.push, platform.localNotifications, openNotificationPage).handleMessage(initialMessage))
+      .then(() =>
+        new FirebaseApi(platform.push, platform.localNotifications, (page) => openNotificationPage(page, { launching: true })).handleMessage(
+          initialMessage,
+        ),
+      )
       .catch((error: unknown) => debugPrint(`Launching message failed: ${String(error)}`));
   } catch (error) {
     debugPrint(`Firebase initialization failed: ${String(error)}`);

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { useGlobals } from '../../globals/useGlobals';
 import { useEntryHandle } from '../../navigation/NavigatorHost';
 import { TitleBar } from '../../widgets/TitleBar';
-import '../contact/AboutUsScreen.css';
+import './AboutUsScreen.css';
 
 const POINTS = [
   '-Check your medical history',

@@ -2,10 +2,10 @@ import { useState, type ReactElement } from 'react';
 import { IonButton } from '@ionic/react';
 import { useEntryHandle, useNavigator } from '../../navigation/NavigatorHost';
 import { TitleBar } from '../../widgets/TitleBar';
-import { ContactCard } from '../contact/ContactCard';
-import { CONTACT_NUMBERS, contactActions, snackBarMessages } from '../contact/contactActions';
-import { LabIcon, RadiologyIcon } from '../contact/contactIcons';
-import '../contact/ContactUsScreen.css';
+import { ContactCard } from './ContactCard';
+import { CONTACT_NUMBERS, contactActions, snackBarMessages } from './contactActions';
+import { LabIcon, RadiologyIcon } from './contactIcons';
+import './ContactUsScreen.css';
 
 export function ContactUsScreen(): ReactElement {
   const screen = useEntryHandle();

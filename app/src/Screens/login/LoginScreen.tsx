@@ -1,12 +1,12 @@
 import { useEffect, useEffectEvent, useReducer, useState, type ReactElement } from 'react';
-import { GlobalVariables, setGlobals } from '../globals/GlobalVariables';
-import { useGlobals } from '../globals/useGlobals';
-import { platform } from '../platform';
-import { useEntryHandle, useNavigator, useScreenSignal, useWillPop } from '../navigation/NavigatorHost';
-import { MainMenuScreen } from './lazyScreens';
-import { LoginLayout } from './login/LoginLayout';
-import { handleLogin, runLoginFlow, startSignInScreen, type LoginFlowContext } from './login/loginFlows';
-import { initialLoginState, loginReducer } from './login/loginState';
+import { GlobalVariables, setGlobals } from '../../globals/GlobalVariables';
+import { useGlobals } from '../../globals/useGlobals';
+import { platform } from '../../platform';
+import { useEntryHandle, useNavigator, useScreenSignal, useWillPop } from '../../navigation/NavigatorHost';
+import { route } from '../../navigation/routes';
+import { LoginLayout } from './LoginLayout';
+import { handleLogin, runLoginFlow, startSignInScreen, type LoginFlowContext } from './loginFlows';
+import { initialLoginState, loginReducer } from './loginState';
 
 interface LoginScreenProps {
   /** The app's home at start, or back after a session expiry: splash and version check run. */
@@ -34,7 +34,6 @@ export function LoginScreen({ isAppStart }: LoginScreenProps): ReactElement {
     dispatch,
     isAppStart,
     screen,
-    freshSignInScreen: () => <LoginScreen isAppStart={true} />,
   });
 
   const start = useEffectEvent(() => runLoginFlow(flowContext(), startSignInScreen));
@@ -61,7 +60,7 @@ export function LoginScreen({ isAppStart }: LoginScreenProps): ReactElement {
           handleLogin(context, progress, { userName: state.userName, password: state.password, keepLoggedIn: state.keepLoggedIn }),
         )
       }
-      onBackToMenu={() => navigator.replace(screen, () => <MainMenuScreen />)}
+      onBackToMenu={() => navigator.replace(screen, route('/mainMenu'))}
     />
   );
 }

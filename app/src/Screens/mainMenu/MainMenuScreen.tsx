@@ -1,30 +1,20 @@
 import { useEffect, useEffectEvent, useId, useReducer, useState, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { menu } from 'ionicons/icons';
-import { GlobalVariables, setGlobals } from '../globals/GlobalVariables';
-import { launchFacebook, launchGoogleBusiness, openDialer, pause } from '../globals/GlobalFunctions';
-import { useGlobals } from '../globals/useGlobals';
-import { config } from '../config';
-import { platform } from '../platform';
-import { debugPrint } from '../platform/debugPrint';
-import { useEntryHandle, useIsTopEntry, useNavigator, useScreenSignal, useWillPop } from '../navigation/NavigatorHost';
-import type { ScreenFactory } from '../navigation/types';
-import { LoginScreen } from './LoginScreen';
-import {
-  AboutUsScreen,
-  AppSettingsScreen,
-  ContactUsScreen,
-  NewsScreen,
-  ResultsNavigatorPage,
-  RateAppDialog,
-  UpdateYourInfoScreen,
-} from './lazyScreens';
-import { useScreenWidth } from './login/useScreenWidth';
-import { createCarouselController } from './mainMenu/carouselController';
-import { MainMenuCard } from './mainMenu/MainMenuCard';
-import { MainMenuDrawer } from './mainMenu/MainMenuDrawer';
-import { UserCarousel } from './mainMenu/UserCarousel';
-import { logout, LOGOUT_FAILURE_PREFIX } from './mainMenu/logoutFlow';
+import { GlobalVariables, setGlobals } from '../../globals/GlobalVariables';
+import { launchFacebook, launchGoogleBusiness, openDialer, pause } from '../../globals/GlobalFunctions';
+import { useGlobals } from '../../globals/useGlobals';
+import { config } from '../../config';
+import { platform } from '../../platform';
+import { debugPrint } from '../../platform/debugPrint';
+import { useEntryHandle, useNavigator, useScreenSignal, useWillPop } from '../../navigation/NavigatorHost';
+import { route, type Route } from '../../navigation/routes';
+import { useScreenWidth } from '../shared/useScreenWidth';
+import { createCarouselController } from './carouselController';
+import { MainMenuCard } from './MainMenuCard';
+import { MainMenuDrawer } from './MainMenuDrawer';
+import { UserCarousel } from './UserCarousel';
+import { logout, LOGOUT_FAILURE_PREFIX } from './logoutFlow';
 import {
   DEFAULT_SELECTION_DELAY_MS,
   initializeData,
@@ -33,14 +23,11 @@ import {
   selectUserByTap,
   setDefaultSwitchUser,
   type MainMenuFlowContext,
-} from './mainMenu/mainMenuFlows';
-import { initialMainMenuState, isLoading, mainMenuReducer } from './mainMenu/mainMenuState';
-import { menuLayout } from './mainMenu/menuLayout';
-import { useDisplayUrls } from './mainMenu/useDisplayUrls';
-import './mainMenu/MainMenuScreen.css';
-
-/** Above Ionic's menu (99), beneath its overlays (100): see the effect that uses it. */
-const COVERED_DRAWER_BACK_PRIORITY = 99.5;
+} from './mainMenuFlows';
+import { initialMainMenuState, isLoading, mainMenuReducer } from './mainMenuState';
+import { menuLayout } from './menuLayout';
+import { useDisplayUrls } from './useDisplayUrls';
+import './MainMenuScreen.css';
 
 function printLauncherFailure(step: Promise<void>): void {
   step.catch((error: unknown) => debugPrint(String(error)));
@@ -50,12 +37,11 @@ function printLauncherFailure(step: Promise<void>): void {
 export function MainMenuScreen(): ReactElement {
   const navigator = useNavigator();
   const screen = useEntryHandle();
-  const isTop = useIsTopEntry();
   const screenSignal = useScreenSignal();
   const [storage] = useState(() => platform().storage);
   const [carousel] = useState(createCarouselController);
   const [state, dispatch] = useReducer(mainMenuReducer, initialMainMenuState);
-  // State, not a ref: the handlers and the back-action effect read it, never the drawing.
+  // State, not a ref: the handlers read it, never the drawing.
   const [drawer, setDrawer] = useState<HTMLIonMenuElement | null>(null);
   const ids = useId().replace(/[^a-zA-Z0-9]/g, '');
   const menuId = `main-menu-drawer-${ids}`;
@@ -76,7 +62,8 @@ export function MainMenuScreen(): ReactElement {
   const [initialPage] = useState(() => Math.max(0, [...GlobalVariables.users.keys()].indexOf(GlobalVariables.currentUserKey)));
   const loading = isLoading(state);
 
-  // The system back action never leaves the menu; an open drawer takes it first (Ionic's menu).
+  // The system back action never leaves the menu; an open drawer takes it first (Ionic's menu),
+  // unless a page or dialog opened from it covers it (the navigator sees to that).
   useWillPop(() => false);
 
   const flowContext = (): MainMenuFlowContext => ({
@@ -105,26 +92,12 @@ export function MainMenuScreen(): ReactElement {
     return () => carousel.onPageChange(null);
   }, [carousel]);
 
-  // Ionic's menu takes the back action while it is open, even hidden beneath a page pushed
-  // from it; that page's back action must close the page and keep the drawer for the return.
-  useEffect(() => {
-    if (isTop) return;
-    const listener = (event: Event): void => {
-      const detail = (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail;
-      if (drawer?.classList.contains('show-menu') !== true) return;
-      detail.register(COVERED_DRAWER_BACK_PRIORITY, () => navigator.handleSystemBack());
-    };
-    document.addEventListener('ionBackButton', listener);
-    return () => document.removeEventListener('ionBackButton', listener);
-  }, [isTop, navigator, drawer]);
-
-  const push = (factory: ScreenFactory): void => {
-    navigator.push(factory);
+  const push = (target: Route): void => {
+    navigator.push(target);
   };
   // The menu redraws by itself from the session counts it reads.
   const onNavigatorUpdated = (): void => undefined;
-  const openResults = (initialIndex: number): void =>
-    push(() => <ResultsNavigatorPage initialIndex={initialIndex} onUpdated={onNavigatorUpdated} />);
+  const openResults = (initialIndex: number): void => push(route('/resultsNavigator', { initialIndex, onUpdated: onNavigatorUpdated }));
   const openLabResults = (): void => openResults(0);
   const openRadiologyReports = (): void => openResults(1);
   const startLogout = (): void => runMenuFlow(flowContext(), logout, LOGOUT_FAILURE_PREFIX);
@@ -139,11 +112,11 @@ export function MainMenuScreen(): ReactElement {
         radiologyReportCount={radiologyReportCount}
         onLabResults={openLabResults}
         onRadiologyReports={openRadiologyReports}
-        onContactUs={() => push(() => <ContactUsScreen />)}
-        onNews={() => push(() => <NewsScreen fromOutside={false} />)}
-        onAppSettings={() => push(() => <AppSettingsScreen />)}
-        onAboutThisApp={() => push(() => <AboutUsScreen />)}
-        onRateThisApp={() => void navigator.showDialog(() => <RateAppDialog />, { barrierDismissible: true })}
+        onContactUs={() => push(route('/contactUs'))}
+        onNews={() => push(route('/news', { fromOutside: false }))}
+        onAppSettings={() => push(route('/appSettings'))}
+        onAboutThisApp={() => push(route('/aboutUs'))}
+        onRateThisApp={() => void navigator.showDialog(route('/rateApp'), { barrierDismissible: true })}
         onFacebook={() => void launchFacebook()}
         onGoogle={() => void launchGoogleBusiness()}
         onFollowUsRow={() => void drawer?.close()}
@@ -192,9 +165,9 @@ export function MainMenuScreen(): ReactElement {
               bloodSampleNumber={bloodSampleNumber}
               onAddUser={() => {
                 setGlobals({ isAddingUser: true, ignoreNextUserSelection: false });
-                navigator.replace(screen, () => <LoginScreen isAppStart={false} />);
+                navigator.replace(screen, route('/signIn', { isAppStart: false }));
               }}
-              onUpdateInfo={() => push(() => <UpdateYourInfoScreen />)}
+              onUpdateInfo={() => push(route('/updateYourInfo'))}
               onLabResults={openLabResults}
               onRadiologyReports={openRadiologyReports}
               onLogout={startLogout}

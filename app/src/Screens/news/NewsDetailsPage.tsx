@@ -2,28 +2,27 @@ import type { ReactElement } from 'react';
 import { formatDateForNews } from '../../globals/newsDate';
 import { useGlobals } from '../../globals/useGlobals';
 import { useEntryHandle, useNavigator } from '../../navigation/NavigatorHost';
+import type { NewsDetailsParams } from '../../navigation/routes';
 import { TitleBar } from '../../widgets/TitleBar';
 import { AllNewsItemWidget } from './AllNewsItemWidget';
 import { NewsPicture } from './NewsPicture';
-import { isSameItem, newsFields, publishedOn, type NewsFields } from './newsFields';
-import { backToList, openDetails, type DetailsPlace } from './newsNavigation';
+import { isSameItem, newsFields, publishedOn } from './newsFields';
+import { backToList, openDetails } from './newsNavigation';
 import './news.css';
 
-interface DetailsNewsItemWidgetProps extends NewsFields {
-  place: DetailsPlace;
-}
-
 /** One item in full, with a strip of the other items along the bottom. */
-export function DetailsNewsItemWidget({ place, ...fields }: DetailsNewsItemWidgetProps): ReactElement {
+export function NewsDetailsPage(details: NewsDetailsParams): ReactElement {
   const navigator = useNavigator();
   const page = useEntryHandle();
   const news = useGlobals((g) => g.AppNews);
+  const { record, fromOutside, place } = details;
+  const fields = newsFields(record, fromOutside);
   const others = [...news].filter(([key]) => !isSameItem(fields, key));
-  const { title, description, issueDate, imageName, fromOutside } = fields;
+  const { title, description, issueDate, imageName } = fields;
 
   return (
     <>
-      <TitleBar title="NEWS" onBack={() => backToList(navigator, page, place, fromOutside)} />
+      <TitleBar title="NEWS" onBack={() => backToList(navigator, page, details)} />
       {/* Focusable, so a keyboard can scroll a long text. */}
       <main className="news-details" data-testid="news-details" tabIndex={0}>
         <NewsPicture imageName={imageName} className="news-details-picture" />
@@ -40,16 +39,13 @@ export function DetailsNewsItemWidget({ place, ...fields }: DetailsNewsItemWidge
           {others.length === 0 ? (
             <p className="news-empty news-strip-empty">No News Available</p>
           ) : (
-            others.map(([key, record]) => {
-              const item = newsFields(record, fromOutside);
-              return (
-                <AllNewsItemWidget
-                  key={key}
-                  {...item}
-                  onOpen={() => openDetails(navigator, item, { list: place.list, below: [...place.below, page] })}
-                />
-              );
-            })
+            others.map(([key, other]) => (
+              <AllNewsItemWidget
+                key={key}
+                {...newsFields(other, fromOutside)}
+                onOpen={() => openDetails(navigator, { record: other, fromOutside, place: { list: place.list, below: [...place.below, page] } })}
+              />
+            ))
           )}
         </nav>
       </footer>

@@ -3,12 +3,12 @@ import { IonSpinner } from '@ionic/react';
 import { useGlobals } from '../../globals/useGlobals';
 import { useEntryHandle, useNavigator, useScreenSignal } from '../../navigation/NavigatorHost';
 import { TitleBar } from '../../widgets/TitleBar';
-import { NewsItemWidget } from '../news/NewsItemWidget';
-import { newsFields } from '../news/newsFields';
-import { loadNews } from '../news/newsFlows';
-import { leaveNews, openDetails } from '../news/newsNavigation';
-import { newsCardTint } from '../news/newsTint';
-import '../news/news.css';
+import { NewsItemWidget } from './NewsItemWidget';
+import { newsFields } from './newsFields';
+import { loadNews } from './newsFlows';
+import { leaveNews, openDetails } from './newsNavigation';
+import { newsCardTint } from './newsTint';
+import './news.css';
 
 interface NewsScreenProps {
   /** Opened from the sign-in screen or a notification: the back arrow leads to the sign-in screen. */
@@ -29,7 +29,7 @@ export function NewsScreen({ fromOutside, openNewsId = null }: NewsScreenProps):
       signal: screenSignal(),
       loaded: () => setLoaded(true),
       openNewsId,
-      openDetails: (record) => openDetails(navigator, newsFields(record, fromOutside), { list: screen, below: [] }),
+      openDetails: (record) => openDetails(navigator, { record, fromOutside, place: { list: screen, below: [] } }),
     });
   });
   // One load per mount; StrictMode's trial mount is aborted and writes nothing.
@@ -51,7 +51,7 @@ export function NewsScreen({ fromOutside, openNewsId = null }: NewsScreenProps):
                 key={key}
                 {...fields}
                 tint={newsCardTint(index)}
-                onOpen={() => openDetails(navigator, fields, { list: screen, below: [] })}
+                onOpen={() => openDetails(navigator, { record, fromOutside, place: { list: screen, below: [] } })}
               />
             );
           })

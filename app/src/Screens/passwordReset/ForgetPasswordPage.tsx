@@ -2,9 +2,9 @@ import { useEffect, useReducer, useState, type ReactElement } from 'react';
 import { platform } from '../../platform';
 import { useEntryHandle, useNavigator, useScreenSignal, useWillPop } from '../../navigation/NavigatorHost';
 import { showCountryPicker } from '../../widgets/CountryPicker';
-import { OtpLayout } from '../otp/OtpLayout';
-import { confirmCode, confirmPhone, resendCode, runOtpFlow, type OtpFlowContext, type PhoneNumbers } from '../otp/otpFlows';
-import { backendNumber, initialOtpState, otpReducer, smsNumber } from '../otp/otpState';
+import { OtpLayout } from './OtpLayout';
+import { confirmCode, confirmPhone, resendCode, runOtpFlow, type OtpFlowContext, type PhoneNumbers } from './otpFlows';
+import { backendNumber, initialOtpState, otpReducer, smsNumber } from './otpState';
 
 /** Password reset by a one-time code sent by SMS: the phone stage, then the code stage. */
 export function ForgetPasswordPage(): ReactElement {

@@ -2,10 +2,10 @@ import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { digitCount } from '../../globals/countryPhoneFormats';
 import { CountryCodeBox } from '../../widgets/CountryCodeBox';
 import { TitleBar } from '../../widgets/TitleBar';
-import { backgroundFor } from '../login/LoginLayout';
-import { useScreenWidth } from '../login/useScreenWidth';
+import { backgroundFor } from '../shared/loginBackground';
+import { useScreenWidth } from '../shared/useScreenWidth';
 import { CODE_LENGTH, isNumberComplete, type OtpState } from './otpState';
-import './OTP.css';
+import './ForgetPasswordPage.css';
 
 const GALLERY = './lib/gallery/';
 

@@ -8,8 +8,8 @@ import { getUsersByMobileNumber, insert_update_OTP, sendSms, SMS_SENT, validateO
 import { debugPrint } from '../../platform/debugPrint';
 import type { SecureStorage } from '../../platform/types';
 import type { AppNavigator, EntryHandle } from '../../navigation/types';
+import { route } from '../../navigation/routes';
 import { progressSlot, type ProgressSlot } from '../../widgets/ProgressDialog';
-import { MainMenuScreen } from '../lazyScreens';
 import { findAccountByFirstName } from './firstNameMatch';
 import { generateOtp } from './generateOtp';
 import { NOT_REGISTERED, SMS_FAILED, WRONG_OTP, showCancelDialog, showFirstNameDialog, showNoAccountDialog } from './otpDialogs';
@@ -134,5 +134,5 @@ export async function confirmCode(context: OtpFlowContext, progress: ProgressSlo
   await updateDbToken({ signal });
   if (signal.aborted) return;
   setGlobals({ isSignedIn: true });
-  navigator.replace(context.screen, () => <MainMenuScreen />);
+  navigator.replace(context.screen, route('/mainMenu'));
 }

@@ -1,4 +1,5 @@
-import { DEFAULT_COUNTRY_KEY, applyNumberRule, dialingCodeOf, digitCount } from '../../globals/countryPhoneFormats';
+import { DEFAULT_COUNTRY_KEY, dialingCodeOf, digitCount } from '../../globals/countryPhoneFormats';
+import { nextPhoneDigits } from '../shared/phoneDigits';
 
 export const RESEND_SECONDS = 60;
 export const CODE_LENGTH = 4;
@@ -40,20 +41,6 @@ export function initialOtpState(): OtpState {
     countdownRun: 0,
     countdownRunning: false,
   };
-}
-
-/**
- * The number field's own filter: digits only, at most the country's digit count (a text
- * that would run over a full field leaves it as it was), then the number rule.
- */
-export function nextPhoneDigits(countryKey: string, previous: string, typed: string): string {
-  const max = digitCount(countryKey);
-  let digits = typed.replace(/[^0-9]/g, '');
-  if (digits.length > max) {
-    if (previous.length >= max) return previous;
-    digits = digits.slice(0, max);
-  }
-  return applyNumberRule(countryKey, digits);
 }
 
 export function isNumberComplete(state: Pick<OtpState, 'countryKey' | 'phoneDigits'>): boolean {

@@ -6,13 +6,15 @@ import { config } from '../../config';
 import { debugPrint } from '../../platform/debugPrint';
 import { useEntryHandle, useNavigator, useScreenSignal, useWillPop } from '../../navigation/NavigatorHost';
 import { showCountryPicker } from '../../widgets/CountryPicker';
-import { useScreenWidth } from '../login/useScreenWidth';
-import { defaultAvatar } from '../mainMenu/avatarPicture';
-import { ProfileLayout } from '../profile/ProfileLayout';
-import { leaveByBackArrow, runProfileFlow, saveProfile, showPleaseUpdate, type ProfileFlowContext } from '../profile/profileFlows';
-import { pickImage } from '../profile/pictureFlows';
-import { initialProfileState, profileReducer } from '../profile/profileState';
-import { usePictureUrl } from '../profile/usePictureUrl';
+import { defaultAvatar } from '../shared/avatarPicture';
+import { showPleaseUpdate } from '../shared/profileDialogs';
+import { runProfileFlow } from '../shared/profileSave';
+import { useScreenWidth } from '../shared/useScreenWidth';
+import { ProfileLayout } from './ProfileLayout';
+import { leaveByBackArrow, saveProfile, type ProfileFlowContext } from './profileFlows';
+import { pickImage } from './pictureFlows';
+import { initialProfileState, profileReducer } from './profileState';
+import { usePictureUrl } from './usePictureUrl';
 
 /**
  * The user's own profile form. Opened for a user without a phone it is forced: nothing but

@@ -1,10 +1,10 @@
 import { useId, useState, type ReactElement } from 'react';
 import { debugPrint } from '../../platform/debugPrint';
 import { useEntryHandle, useNavigator, useScreenSignal } from '../../navigation/NavigatorHost';
-import { RatingStars } from '../rating/RatingStars';
-import { rateNow } from '../rating/ratingFlow';
+import { RatingStars } from './RatingStars';
+import { rateNow } from './ratingFlow';
 import '../../widgets/widgets.css';
-import '../rating/rating.css';
+import './rating.css';
 
 /** The app rating, as a dialog that a tap outside closes without sending anything. */
 export function RateAppDialog(): ReactElement {

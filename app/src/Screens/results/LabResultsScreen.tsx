@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { LABORATORY } from '../results/departments';
-import { ResultsListScreen } from '../results/ResultsListScreen';
+import { LABORATORY } from './departments';
+import { ResultsListScreen } from './ResultsListScreen';
 
 interface LabResultsScreenProps {
   /** Called when an unviewed report is opened and the count was lowered. */

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { RADIOLOGY } from '../results/departments';
-import { ResultsListScreen } from '../results/ResultsListScreen';
+import { RADIOLOGY } from './departments';
+import { ResultsListScreen } from './ResultsListScreen';
 
 interface RadiologyResultsScreenProps {
   /** Called when an unviewed report is opened and the count was lowered. */

@@ -4,11 +4,10 @@ import { useGlobals } from '../../globals/useGlobals';
 import { platform } from '../../platform';
 import { debugPrint } from '../../platform/debugPrint';
 import { useNavigator, useScreenSignal } from '../../navigation/NavigatorHost';
-import { LoginScreen } from '../LoginScreen';
-import { badgeText } from '../results/countBadge';
-import { checkSessionStatus } from '../results/sessionCheck';
+import { badgeText } from './countBadge';
+import { checkSessionStatus } from './sessionCheck';
 import { LabResultsScreen } from './LabResultsScreen';
-import { RadiologyResultsScreen } from './RadiologyResultsScreens';
+import { RadiologyResultsScreen } from './RadiologyResultsScreen';
 import './ResultsNavigatorPage.css';
 
 export interface ResultsNavigatorPageProps {
@@ -61,7 +60,7 @@ export function ResultsNavigatorPage({ initialIndex, onUpdated }: ResultsNavigat
   const radiologyCount = useGlobals((g) => g.radiologyReportCount);
 
   const check = useEffectEvent(() => {
-    checkSessionStatus({ signal: screenSignal(), navigator, storage, signInScreen: () => <LoginScreen isAppStart={true} /> }).catch(
+    checkSessionStatus({ signal: screenSignal(), navigator, storage }).catch(
       (error: unknown) => debugPrint(`Session check stopped: ${String(error)}`),
     );
   });

@@ -5,12 +5,13 @@ import { useGlobals } from '../../globals/useGlobals';
 import { config } from '../../config';
 import { debugPrint } from '../../platform/debugPrint';
 import { useEntryHandle, useNavigator, useScreenSignal, useWillPop } from '../../navigation/NavigatorHost';
-import { useScreenWidth } from '../login/useScreenWidth';
-import { runProfileFlow, showPleaseUpdate } from '../profile/profileFlows';
-import { SettingsLayout } from '../settings/SettingsLayout';
-import { useBiometricUnlock } from '../settings/useBiometricUnlock';
-import { leaveSettings, saveSettings, type SettingsFlowContext } from '../settings/settingsFlows';
-import { initialSettingsState, isSettingsFormValid, settingsMessages, settingsReducer } from '../settings/settingsState';
+import { showPleaseUpdate } from '../shared/profileDialogs';
+import { runProfileFlow } from '../shared/profileSave';
+import { useScreenWidth } from '../shared/useScreenWidth';
+import { SettingsLayout } from './SettingsLayout';
+import { useBiometricUnlock } from './useBiometricUnlock';
+import { leaveSettings, saveSettings, type SettingsFlowContext } from './settingsFlows';
+import { initialSettingsState, isSettingsFormValid, settingsMessages, settingsReducer } from './settingsState';
 
 /** Password and notification choice of the current user. */
 export function AppSettingsScreen(): ReactElement {

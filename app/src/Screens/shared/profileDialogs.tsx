@@ -1,10 +1,12 @@
-// The dialogs the profile and settings screens share: the result of a save and the leave question.
+// What the profile and settings screens share around a save: its result dialog, the leave
+// question and the snack bar that holds a user on a form that must be saved first.
 import { useId, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import type { AppNavigator, EntryHandle } from '../../navigation/types';
+import { route } from '../../navigation/routes';
 import { PROFILE_UPDATED } from '../../web_services/web_services';
-import { MainMenuScreen } from '../lazyScreens';
+import { dialogRed } from '../../widgets/MessageDialog';
 import './profileDialogs.css';
 
 export const LEAVE_QUESTION = 'Do you want to save the changes before leaving?';
@@ -42,7 +44,7 @@ function UpdateResult({ succeeded, onOk }: UpdateResultProps): ReactElement {
  */
 export function showUpdateDialog(navigator: AppNavigator, result: string): EntryHandle {
   return navigator.showDialog(
-    () => <UpdateResult succeeded={result.startsWith(PROFILE_UPDATED)} onOk={() => navigator.resetTo(() => <MainMenuScreen />)} />,
+    () => <UpdateResult succeeded={result.startsWith(PROFILE_UPDATED)} onOk={() => navigator.resetTo(route('/mainMenu'))} />,
     { barrierDismissible: false, refuseSystemBack: true },
   );
 }
@@ -73,4 +75,8 @@ export function askToSaveBeforeLeaving(navigator: AppNavigator): EntryHandle<Lea
   return navigator.showDialog<LeaveAnswer>((handle) => <LeaveQuestion handle={handle as EntryHandle<LeaveAnswer>} />, {
     barrierDismissible: true,
   });
+}
+
+export function showPleaseUpdate(navigator: AppNavigator): void {
+  navigator.showSnackBar({ text: PLEASE_UPDATE, background: dialogRed, durationMs: 3000 });
 }

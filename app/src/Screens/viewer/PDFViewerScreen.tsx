@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent, useReducer, useRef, type ReactElement } from 'react';
 import { useEntryHandle, useNavigator, useScreenSignal, useWillPop } from '../../navigation/NavigatorHost';
 import { platform } from '../../platform';
-import type { ViewerDocument } from '../viewer/viewerDocument';
-import { ViewerLayout } from '../viewer/ViewerLayout';
+import type { ViewerDocument } from '../../navigation/routes';
+import { ViewerLayout } from './ViewerLayout';
 import {
   downloadPdf,
   initializeViewer,
@@ -11,8 +11,8 @@ import {
   sharePdf,
   showAttachmentsDialog,
   type ViewerFlowContext,
-} from '../viewer/viewerFlows';
-import { initialViewerState, viewerReducer, type ViewerState } from '../viewer/viewerState';
+} from './viewerFlows';
+import { initialViewerState, viewerReducer, type ViewerState } from './viewerState';
 
 export type PDFViewerScreenProps = ViewerDocument;
 
