@@ -5,7 +5,7 @@
 // a progress dialog left up, a blank page or the error page.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { config } from '../../src/config';
 import { GlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';

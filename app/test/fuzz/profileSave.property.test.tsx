@@ -4,7 +4,7 @@
 // dialog left up, no blank page and no error page; its "OK" opens the main menu.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import fc from 'fast-check';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { addUser, GlobalVariables, resetGlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
 import { userKey, type User } from '../../src/globals/User';

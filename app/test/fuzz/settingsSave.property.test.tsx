@@ -6,7 +6,7 @@
 // kept, the old one after a failure.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import fc from 'fast-check';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { addUser, GlobalVariables, resetGlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
 import { userKey, type User } from '../../src/globals/User';

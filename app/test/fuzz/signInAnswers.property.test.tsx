@@ -4,7 +4,7 @@
 // never with a progress dialog left up, a blank page or the error page.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { CREDENTIALS_KEY } from '../../src/globals/credentialsStore';
 import { setGlobals } from '../../src/globals/GlobalVariables';

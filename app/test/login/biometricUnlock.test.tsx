@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The optional biometric unlock: the automatic sign-in walk behind it, and its switch.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { BIOMETRIC_UNLOCK_KEY } from '../../src/globals/biometricUnlock';
 import { CREDENTIALS_KEY } from '../../src/globals/credentialsStore';
