@@ -1,9 +1,9 @@
 import { useEffect, type ReactElement } from 'react';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { NavigatorHost } from './navigation/NavigatorHost';
-import { openRoute } from './navigation/outsideRoutes';
 import { route } from './navigation/routes';
 import { platform } from './platform';
+import { debugPrint } from './platform/debugPrint';
 import { routeScreens } from './routeScreens';
 
 export const appTitle = 'Medical Center App';
@@ -14,12 +14,19 @@ defineIonApp();
 
 const HOME = route('/signIn', { isAppStart: true });
 
+/** Opens a route handed in from outside; reading one loads with the first, not with the first frame. */
+function openOutsideRoute(text: string): void {
+  import('./navigation/outsideRoutes')
+    .then((outside) => outside.openRoute(text))
+    .catch((error: unknown) => debugPrint(`Opening the route failed: ${String(error)}`));
+}
+
 /** The root of the UI: the navigator with the sign-in screen as home and the table of every route's screen. */
 export function MyApp(): ReactElement {
   useEffect(() => {
     document.title = appTitle;
     document.documentElement.lang = 'en-US';
-    return platform().appLinks.onRoute((text) => openRoute(text));
+    return platform().appLinks.onRoute(openOutsideRoute);
   }, []);
 
   return (
