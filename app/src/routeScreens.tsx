@@ -25,8 +25,8 @@ export const routeScreens: RouteScreens = {
   '/updateYourInfo': lazyScreen(() => import('./Screens/profile/UpdateYourInfoScreen').then((m) => m.UpdateYourInfoScreen)),
   '/appSettings': lazyScreen(() => import('./Screens/settings/AppSettingsScreen').then((m) => m.AppSettingsScreen)),
   '/rateApp': lazyScreen(() => import('./Screens/rating/RateAppDialog').then((m) => m.RateAppDialog)),
-  '/news': lazyScreen(() => import('./Screens/news/NewsScreen').then((m) => m.NewsScreen)),
-  '/newsDetails': lazyScreen(() => import('./Screens/news/NewsDetailsPage').then((m) => m.NewsDetailsPage)),
+  '/news': lazyScreen(() => import('./Screens/news/newsPages').then((m) => m.NewsScreen)),
+  '/newsDetails': lazyScreen(() => import('./Screens/news/newsPages').then((m) => m.NewsDetailsPage)),
   '/contactUs': lazyScreen(() => import('./Screens/contact/ContactUsScreen').then((m) => m.ContactUsScreen)),
   '/aboutUs': lazyScreen(() => import('./Screens/contact/AboutUsScreen').then((m) => m.AboutUsScreen)),
 };
