@@ -10,9 +10,10 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { GlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
 import { resetOldFormatMigration } from '../../src/globals/oldFormatMigration';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
+import { routeScreens } from '../../src/routeScreens';
 import { setDebugSink } from '../../src/platform/debugPrint';
-import { MainMenuScreen } from '../../src/Screens/lazyScreens';
-import { LoginScreen } from '../../src/Screens/LoginScreen';
+import { route } from '../../src/navigation/routes';
+import { LoginScreen } from '../../src/Screens/login/LoginScreen';
 import { APP_SETTINGS_PATH, USERS_PATH, VERSION_PATH } from '../../src/web_services/paths';
 import { success } from '../support/envelope';
 import { installFakePlatform } from '../support/fakePlatform';
@@ -89,7 +90,7 @@ beforeAll(async () => {
   const restore = setDebugSink(() => undefined);
   installFakePlatform('android');
   setGlobals({ apiBaseUrl: backend.stub.url });
-  render(<NavigatorHost home={() => <MainMenuScreen />} routes={{}} />);
+  render(<NavigatorHost home={route('/mainMenu')} screens={routeScreens} />);
   await vi.waitFor(() => expect(document.querySelector('.blood-sample-line')).not.toBeNull(), { timeout: 10_000 });
   cleanup();
   // The aborted load prints once it has unwound.
@@ -122,7 +123,7 @@ describe('the app start on random version and settings answers', () => {
         backend.stub.answer(VERSION_PATH, version.answer);
         backend.stub.answer(APP_SETTINGS_PATH, settings.answer);
         backend.stub.answer(USERS_PATH, { body: userAnswer });
-        render(<NavigatorHost home={() => <LoginScreen isAppStart={true} />} routes={{}} />);
+        render(<NavigatorHost home={() => <LoginScreen isAppStart={true} />} screens={routeScreens} />);
         // The splash, then a time-out each for a hung version and settings read.
         await runFor(80_000);
 

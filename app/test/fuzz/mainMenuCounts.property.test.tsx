@@ -8,7 +8,8 @@ import { describe, expect, it } from 'vitest';
 import { addUser, GlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
 import { userKey, type User } from '../../src/globals/User';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
-import { MainMenuScreen } from '../../src/Screens/MainMenuScreen';
+import { routeScreens } from '../../src/routeScreens';
+import { MainMenuScreen } from '../../src/Screens/mainMenu/MainMenuScreen';
 import { REPORTS_PATH } from '../../src/web_services/paths';
 import { useStubBackend } from '../support/stubBackend';
 import type { CannedAnswer } from '../support/stubServer';
@@ -102,7 +103,7 @@ describe('the main menu count loads on random answers', () => {
       fc.asyncProperty(counts, fc.array(countsReply, { minLength: 1, maxLength: 3 }), async (previous, replies) => {
         cases += 1;
         freshCase(previous, replies);
-        render(<NavigatorHost home={() => <MainMenuScreen />} routes={{}} />);
+        render(<NavigatorHost home={() => <MainMenuScreen />} screens={routeScreens} />);
         await runFor(70_000);
 
         const shown = sessionCounts();
@@ -124,7 +125,7 @@ describe('the main menu count loads on random answers', () => {
       fc.asyncProperty(counts, fc.array(countsReply, { minLength: 1, maxLength: 2 }), async (previous, replies) => {
         cases += 1;
         freshCase(previous, [{ good: previous, answer: { body: countsAnswer(previous) } }]);
-        render(<NavigatorHost home={() => <MainMenuScreen />} routes={{}} />);
+        render(<NavigatorHost home={() => <MainMenuScreen />} screens={routeScreens} />);
         await runFor(5_000);
         let asked = 0;
         backend.stub.answer(REPORTS_PATH, () => {

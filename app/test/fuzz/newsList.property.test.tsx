@@ -9,9 +9,10 @@ import { setTimeout as realDelay } from 'node:timers/promises';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { setGlobals } from '../../src/globals/GlobalVariables';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
+import { routeScreens } from '../../src/routeScreens';
 import { setDebugSink } from '../../src/platform/debugPrint';
-import { NewsScreen as LazyNewsScreen } from '../../src/Screens/lazyScreens';
-import { NewsScreen } from '../../src/Screens/OtherPages/NewsScreen';
+import { route } from '../../src/navigation/routes';
+import { NewsScreen } from '../../src/Screens/news/NewsScreen';
 import { APP_NEWS_PATH } from '../../src/web_services/paths';
 import { success } from '../support/envelope';
 import { useStubBackend } from '../support/stubBackend';
@@ -119,7 +120,7 @@ function answerInTurn(replies: readonly Reply[]): void {
 
 function openNews(openNewsId: number | null = null): void {
   cleanup();
-  render(<NavigatorHost home={() => <NewsScreen fromOutside={false} openNewsId={openNewsId} />} routes={{}} />);
+  render(<NavigatorHost home={() => <NewsScreen fromOutside={false} openNewsId={openNewsId} />} screens={routeScreens} />);
 }
 
 function topPage(): HTMLElement {
@@ -165,7 +166,7 @@ function expectOutcome(latest: Reply): void {
 beforeAll(async () => {
   const restore = setDebugSink(() => undefined);
   setGlobals({ apiBaseUrl: backend.stub.url });
-  render(<NavigatorHost home={() => <LazyNewsScreen fromOutside={false} />} routes={{}} />);
+  render(<NavigatorHost home={route('/news', { fromOutside: false })} screens={routeScreens} />);
   await vi.waitFor(() => expect(document.querySelector('[data-testid="news-list"]')).not.toBeNull());
   cleanup();
   // The aborted load prints once it has unwound.

@@ -5,13 +5,15 @@
 // a progress dialog left up, a blank page or the error page.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { config } from '../../src/config';
 import { GlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
 import { NavigatorHost, useNavigator } from '../../src/navigation/NavigatorHost';
-import { ForgetPasswordPage } from '../../src/Screens/OtherPages/OTP';
-import { NOT_REGISTERED, SMS_FAILED, WRONG_OTP } from '../../src/Screens/otp/otpDialogs';
+import { routeScreens } from '../../src/routeScreens';
+import type { RouteScreens } from '../../src/navigation/routes';
+import { ForgetPasswordPage } from '../../src/Screens/passwordReset/ForgetPasswordPage';
+import { NOT_REGISTERED, SMS_FAILED, WRONG_OTP } from '../../src/Screens/passwordReset/otpDialogs';
 import { OTP_PATH, TOKENS_PATH } from '../../src/web_services/paths';
 import { success } from '../support/envelope';
 import { useStubBackend } from '../support/stubBackend';
@@ -20,10 +22,10 @@ import { brokenAnswer, lost, notRecord, oneMemberAs, plainValue, refusedStatus, 
 import type { MemberPath } from './brokenAnswers';
 import { dialogsUp, expectAPage, fakeClockPerTest, runFor } from './screenRun';
 
-vi.mock('../../src/Screens/lazyScreens', async (original) => ({
-  ...(await original<typeof import('../../src/Screens/lazyScreens')>()),
-  MainMenuScreen: (): ReactElement => <p data-testid="main-menu-user">main menu</p>,
-}));
+const screens: RouteScreens = {
+  ...routeScreens,
+  '/mainMenu': (): ReactElement => <p data-testid="main-menu-user">main menu</p>,
+};
 
 const backend = useStubBackend();
 const SMS_PATH = '/SendSms/post';
@@ -105,7 +107,7 @@ async function closeTheDialog(): Promise<void> {
 
 /** Opens the page and confirms the number; the phone stage's calls then run to their end. */
 async function confirmNumber(waitMs: number): Promise<void> {
-  render(<NavigatorHost home={() => <Landing />} routes={{}} />);
+  render(<NavigatorHost home={() => <Landing />} screens={screens} />);
   fireEvent.click(screen.getByRole('button', { name: 'Forgot password' }));
   await runFor(1_000);
   fireEvent.change(screen.getByPlaceholderText('Enter your number'), { target: { value: '70123456' } });

@@ -4,22 +4,24 @@
 // dialog left up, no blank page and no error page; its "OK" opens the main menu.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import fc from 'fast-check';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { addUser, GlobalVariables, resetGlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
 import { userKey, type User } from '../../src/globals/User';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
-import { UpdateYourInfoScreen } from '../../src/Screens/OtherPages/UpdateYourInfo';
+import { routeScreens } from '../../src/routeScreens';
+import type { RouteScreens } from '../../src/navigation/routes';
+import { UpdateYourInfoScreen } from '../../src/Screens/profile/UpdateYourInfoScreen';
 import { USERS_PATH } from '../../src/web_services/paths';
 import { useStubBackend } from '../support/stubBackend';
 import type { CannedAnswer } from '../support/stubServer';
 import { brokenMembers, notRecord, savedRecordBreakers } from './brokenAnswers';
 import { dialogsUp, fakeClockPerTest, runFor } from './screenRun';
 
-vi.mock('../../src/Screens/lazyScreens', async (original) => ({
-  ...(await original<typeof import('../../src/Screens/lazyScreens')>()),
-  MainMenuScreen: (): ReactElement => <p data-testid="main-menu-user">main menu</p>,
-}));
+const screens: RouteScreens = {
+  ...routeScreens,
+  '/mainMenu': (): ReactElement => <p data-testid="main-menu-user">main menu</p>,
+};
 
 const backend = useStubBackend();
 
@@ -81,7 +83,7 @@ describe('the profile save on random answers', () => {
         cases += 1;
         freshCase();
         backend.stub.answer(USERS_PATH, latest.answer);
-        render(<NavigatorHost home={() => <UpdateYourInfoScreen />} routes={{}} />);
+        render(<NavigatorHost home={() => <UpdateYourInfoScreen />} screens={screens} />);
         await runFor(1_000);
         fireEvent.click(screen.getByRole('button', { name: 'UPDATE' }));
         await runFor(40_000);

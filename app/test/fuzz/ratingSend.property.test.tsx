@@ -9,7 +9,8 @@ import { describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { resetGlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
 import { NavigatorHost, useNavigator } from '../../src/navigation/NavigatorHost';
-import { RateAppDialog } from '../../src/Screens/OtherPages/RateThisAppScreen';
+import { routeScreens } from '../../src/routeScreens';
+import { RateAppDialog } from '../../src/Screens/rating/RateAppDialog';
 import { THANKS } from '../../src/Screens/rating/ratingFlow';
 import { USERS_PATH } from '../../src/web_services/paths';
 import { useStubBackend } from '../support/stubBackend';
@@ -75,7 +76,7 @@ describe('the rating on random answers', () => {
           backend.stub.requests.length = 0;
           printed.length = 0;
           backend.stub.answer(USERS_PATH, latest.answer);
-          render(<NavigatorHost home={() => <Menu />} routes={{}} />);
+          render(<NavigatorHost home={() => <Menu />} screens={routeScreens} />);
           fireEvent.click(screen.getByRole('button', { name: 'Rate This App' }));
           await runFor(1_000);
           const rating = screen.getByRole('dialog', { name: 'We value your feedback!' });

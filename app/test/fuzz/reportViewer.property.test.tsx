@@ -11,11 +11,12 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../src/config';
 import { setGlobals } from '../../src/globals/GlobalVariables';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
+import { routeScreens } from '../../src/routeScreens';
 import { setPlatform } from '../../src/platform';
 import { createPdfView } from '../../src/platform/common/pdfView';
 import type { Files, PdfViewEvents, PdfViewHandle } from '../../src/platform/types';
-import { PDFViewerScreen } from '../../src/Screens/ResultsScreen/PDFViewer';
-import type { ViewerDocument } from '../../src/Screens/viewer/viewerDocument';
+import { PDFViewerScreen } from '../../src/Screens/viewer/PDFViewerScreen';
+import type { ViewerDocument } from '../../src/navigation/routes';
 import { htmlDocumentOf } from '../../src/Screens/viewer/viewerState';
 import { REPORTS_PATH } from '../../src/web_services/paths';
 import { PDF_RECEIVE_TIMEOUT_MS } from '../../src/web_services/reportFiles';
@@ -213,7 +214,7 @@ function freshCase(savedCopy: boolean): void {
 async function openViewer(pdf: Reply, form: Reply): Promise<void> {
   backend.stub.answer(PDF_PATH, replier(pdf));
   backend.stub.answer(REPORTS_PATH, replier(form));
-  render(<NavigatorHost home={() => <PDFViewerScreen {...DOCUMENT} />} routes={{}} />);
+  render(<NavigatorHost home={() => <PDFViewerScreen {...DOCUMENT} />} screens={routeScreens} />);
 }
 
 const formRequests = (): number => backend.stub.requests.filter((r) => r.path === REPORTS_PATH).length;

@@ -8,6 +8,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ReactElement, ReactNode } from 'react';
 import { setGlobals } from '../../src/globals/GlobalVariables';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
+import { routeScreens } from '../../src/routeScreens';
 import { LABORATORY } from '../../src/Screens/results/departments';
 import { ResultsListScreen } from '../../src/Screens/results/ResultsListScreen';
 import { clearSavedLists } from '../../src/Screens/results/savedLists';
@@ -87,7 +88,7 @@ const reply: fc.Arbitrary<Reply> = fc.oneof(
 async function openList(answer: CannedAnswer): Promise<void> {
   cleanup();
   backend.stub.answer(REPORTS_PATH, answer);
-  render(<NavigatorHost home={() => <ResultsListScreen department={LABORATORY} onReportViewed={() => undefined} />} routes={{}} />);
+  render(<NavigatorHost home={() => <ResultsListScreen department={LABORATORY} onReportViewed={() => undefined} />} screens={routeScreens} />);
   await runFor(40_000);
 }
 

@@ -6,22 +6,24 @@
 // kept, the old one after a failure.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import fc from 'fast-check';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { addUser, GlobalVariables, resetGlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
 import { userKey, type User } from '../../src/globals/User';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
-import { AppSettingsScreen } from '../../src/Screens/OtherPages/AppSettingsScreen';
+import { routeScreens } from '../../src/routeScreens';
+import type { RouteScreens } from '../../src/navigation/routes';
+import { AppSettingsScreen } from '../../src/Screens/settings/AppSettingsScreen';
 import { USERS_PATH } from '../../src/web_services/paths';
 import { useStubBackend } from '../support/stubBackend';
 import type { CannedAnswer, ReceivedRequest } from '../support/stubServer';
 import { brokenMembers, notRecord, savedRecordBreakers } from './brokenAnswers';
 import { dialogsUp, fakeClockPerTest, runFor } from './screenRun';
 
-vi.mock('../../src/Screens/lazyScreens', async (original) => ({
-  ...(await original<typeof import('../../src/Screens/lazyScreens')>()),
-  MainMenuScreen: (): ReactElement => <p data-testid="main-menu-user">main menu</p>,
-}));
+const screens: RouteScreens = {
+  ...routeScreens,
+  '/mainMenu': (): ReactElement => <p data-testid="main-menu-user">main menu</p>,
+};
 
 const backend = useStubBackend();
 
@@ -161,7 +163,7 @@ describe('the settings save on random answers', () => {
         cases += 1;
         freshCase(user);
         answerWith(user, reply);
-        render(<NavigatorHost home={() => <AppSettingsScreen />} routes={{}} />);
+        render(<NavigatorHost home={() => <AppSettingsScreen />} screens={screens} />);
         await runFor(1_000);
         const before = { users: GlobalVariables.users, notify: GlobalVariables.currentUserNotify };
         const chosen = (user.notify === '1') !== todo.switched;
@@ -195,7 +197,7 @@ describe('the settings save on random answers', () => {
         expect(screen.getByTestId('main-menu-user')).toBeTruthy();
 
         cleanup();
-        render(<NavigatorHost home={() => <AppSettingsScreen />} routes={{}} />);
+        render(<NavigatorHost home={() => <AppSettingsScreen />} screens={screens} />);
         await runFor(1_000);
         expect(notificationSwitch().checked).toBe(reply.good ? chosen : user.notify === '1');
       }),

@@ -1,22 +1,24 @@
 // @vitest-environment jsdom
 // The optional biometric unlock: the automatic sign-in walk behind it, and its switch.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { BIOMETRIC_UNLOCK_KEY } from '../../src/globals/biometricUnlock';
 import { CREDENTIALS_KEY } from '../../src/globals/credentialsStore';
 import { setGlobals } from '../../src/globals/GlobalVariables';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
-import { AppSettingsScreen } from '../../src/Screens/OtherPages/AppSettingsScreen';
-import { LoginScreen } from '../../src/Screens/LoginScreen';
+import { routeScreens } from '../../src/routeScreens';
+import type { RouteScreens } from '../../src/navigation/routes';
+import { AppSettingsScreen } from '../../src/Screens/settings/AppSettingsScreen';
+import { LoginScreen } from '../../src/Screens/login/LoginScreen';
 import { TOKENS_PATH, USERS_PATH } from '../../src/web_services/paths';
 import { success } from '../support/envelope';
 import { useStubBackend } from '../support/stubBackend';
 
-vi.mock('../../src/Screens/lazyScreens', async (original) => ({
-  ...(await original<typeof import('../../src/Screens/lazyScreens')>()),
-  MainMenuScreen: (): ReactElement => <p data-testid="main-menu-user">main menu</p>,
-}));
+const screens: RouteScreens = {
+  ...routeScreens,
+  '/mainMenu': (): ReactElement => <p data-testid="main-menu-user">main menu</p>,
+};
 
 const backend = useStubBackend();
 
@@ -61,7 +63,7 @@ describe('automatic sign-in behind the biometric unlock', () => {
       stub.answer(USERS_PATH, { body: success([USER_ROW]) });
       stub.answer(TOKENS_PATH, { body: success({ Token: 'device-token', IsExpired: '0' }) });
 
-      render(<NavigatorHost home={() => <LoginScreen isAppStart={false} />} routes={{}} />);
+      render(<NavigatorHost home={() => <LoginScreen isAppStart={false} />} screens={screens} />);
       // The walk's end, waited for rather than timed: the menu (loaded on demand) or the question asked.
       if (signedIn) await screen.findByTestId('main-menu-user', {}, { timeout: 5000 });
       else await waitFor(() => expect(fake.biometrics.reasons.length).toBe(1), { timeout: 5000 });
@@ -81,7 +83,7 @@ describe('automatic sign-in behind the biometric unlock', () => {
 describe('the biometric unlock switch on the settings screen', () => {
   function drawSettings(): void {
     setGlobals({ currentUserPhone: '70123456', currentUserNotify: '1' });
-    render(<NavigatorHost home={() => <AppSettingsScreen />} routes={{}} />);
+    render(<NavigatorHost home={() => <AppSettingsScreen />} screens={screens} />);
   }
 
   it('is absent on a device without biometrics', async () => {

@@ -6,8 +6,11 @@ import type { ReactElement } from 'react';
 import { GlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
 import { resetOldFormatMigration } from '../../src/globals/oldFormatMigration';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
+import { routeScreens } from '../../src/routeScreens';
+import type { RouteScreens } from '../../src/navigation/routes';
 import { navigatorKey } from '../../src/navigation/navigatorKey';
-import { LoginScreen } from '../../src/Screens/LoginScreen';
+import { openRoute } from '../../src/navigation/outsideRoutes';
+import { LoginScreen } from '../../src/Screens/login/LoginScreen';
 import { TOKENS_PATH, USERS_PATH } from '../../src/web_services/paths';
 import { collectConsole } from '../support/consoleLines';
 import { success } from '../support/envelope';
@@ -15,10 +18,11 @@ import { useStubBackend } from '../support/stubBackend';
 import { NEVER, type StubServer } from '../support/stubServer';
 
 // The screens the sign-in screen leaves for stand in as markers: these cases are about its flows.
-vi.mock('../../src/Screens/lazyScreens', async (original) => ({
-  ...(await original<typeof import('../../src/Screens/lazyScreens')>()),
-  MainMenuScreen: (): ReactElement => <p data-testid="main-menu-user">main menu</p>,
-}));
+const screens: RouteScreens = {
+  ...routeScreens,
+  '/mainMenu': (): ReactElement => <p data-testid="main-menu-user">main menu</p>,
+  '/news': (): ReactElement => <p>news page</p>,
+};
 
 const lines = collectConsole();
 const backend = useStubBackend();
@@ -56,7 +60,7 @@ function answerTokenKept(): void {
 
 function drawSignIn(): ReturnType<typeof render> {
   return render(
-    <NavigatorHost home={() => <LoginScreen isAppStart={false} />} routes={{ '/news': () => <p>news page</p> }} />,
+    <NavigatorHost home={() => <LoginScreen isAppStart={false} />} screens={screens} />,
   );
 }
 
@@ -115,7 +119,7 @@ const flowCases: FlowCase[] = [
     case: 'a route arriving mid-flow leaves no dialog up, and the flow still leaves for the main menu',
     keepLoggedIn: true,
     heldAnswer: true,
-    midFlow: () => navigatorKey.current?.pushNamed('/news'),
+    midFlow: () => openRoute('/news'),
     check: async () => {
       await waitFor(() => expect(dialogsUp()).toBe(0), PATIENCE);
       expect(screen.getByText('news page')).toBeTruthy();

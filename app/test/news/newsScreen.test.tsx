@@ -4,7 +4,8 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
-import { NewsScreen } from '../../src/Screens/OtherPages/NewsScreen';
+import { routeScreens } from '../../src/routeScreens';
+import { NewsScreen } from '../../src/Screens/news/NewsScreen';
 import { success } from '../support/envelope';
 import { useStubBackend } from '../support/stubBackend';
 
@@ -36,7 +37,7 @@ async function until(check: () => boolean): Promise<void> {
 
 async function openNews(openNewsId: number | null): Promise<void> {
   await act(async () => {
-    root.render(<NavigatorHost home={() => <NewsScreen fromOutside={true} openNewsId={openNewsId} />} routes={{}} />);
+    root.render(<NavigatorHost home={() => <NewsScreen fromOutside={true} openNewsId={openNewsId} />} screens={routeScreens} />);
     await Promise.resolve();
   });
 }

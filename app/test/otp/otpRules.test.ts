@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { applyNumberRule, countryKeys, countryPhoneFormats, dialingCodeOf, digitCount, keyAt, positionOf } from '../../src/globals/countryPhoneFormats';
-import { findAccountByFirstName } from '../../src/Screens/otp/firstNameMatch';
-import { generateOtp } from '../../src/Screens/otp/generateOtp';
-import { backendNumber, isNumberComplete, nextPhoneDigits, smsNumber } from '../../src/Screens/otp/otpState';
+import { findAccountByFirstName } from '../../src/Screens/passwordReset/firstNameMatch';
+import { generateOtp } from '../../src/Screens/passwordReset/generateOtp';
+import { backendNumber, isNumberComplete, smsNumber } from '../../src/Screens/passwordReset/otpState';
+import { nextPhoneDigits } from '../../src/Screens/shared/phoneDigits';
 
 describe('country table', () => {
   it('holds 211 unique keys in wheel order with "LB 961" at position 95', () => {

@@ -42,7 +42,7 @@ async function loadWith(answer: CannedAnswer): Promise<void> {
   let state = initialListState({ department: LABORATORY, dateRange: defaultDateRange(), checkedByColumn: 'ASPCHKBY' });
   await fetchReportsInBatches({
     signal: new AbortController().signal,
-    navigator: {} as AppNavigator,
+    navigator: { preload: () => undefined } as unknown as AppNavigator,
     dispatch: (action: ListAction) => {
       state = listReducer(state, action);
     },

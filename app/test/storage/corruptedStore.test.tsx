@@ -19,14 +19,16 @@ import {
 import { setGlobals } from '../../src/globals/GlobalVariables';
 import { resetOldFormatMigration } from '../../src/globals/oldFormatMigration';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
+import { routeScreens } from '../../src/routeScreens';
+import type { RouteScreens } from '../../src/navigation/routes';
 import { setDebugSink } from '../../src/platform/debugPrint';
-import { LoginScreen } from '../../src/Screens/LoginScreen';
+import { LoginScreen } from '../../src/Screens/login/LoginScreen';
 import { useStubBackend } from '../support/stubBackend';
 
-vi.mock('../../src/Screens/lazyScreens', async (original) => ({
-  ...(await original<typeof import('../../src/Screens/lazyScreens')>()),
-  MainMenuScreen: (): ReactElement => <p data-testid="main-menu-user">main menu</p>,
-}));
+const screens: RouteScreens = {
+  ...routeScreens,
+  '/mainMenu': (): ReactElement => <p data-testid="main-menu-user">main menu</p>,
+};
 
 const backend = useStubBackend();
 
@@ -118,7 +120,7 @@ afterEach(() => {
 });
 
 async function startApp(): Promise<void> {
-  render(<NavigatorHost home={() => <LoginScreen isAppStart={true} />} routes={{}} />);
+  render(<NavigatorHost home={() => <LoginScreen isAppStart={true} />} screens={screens} />);
   await act(async () => {
     // The splash, the version and settings reads (the stub has no answer: they fail), the saved users.
     for (let i = 0; i < 12; i += 1) {

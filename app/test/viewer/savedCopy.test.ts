@@ -6,7 +6,7 @@ import type { AppNavigator, EntryHandle } from '../../src/navigation/types';
 import { setPlatform } from '../../src/platform';
 import type { Files } from '../../src/platform/types';
 import { downloadAndSavePdf } from '../../src/Screens/viewer/viewerFlows';
-import type { ViewerDocument } from '../../src/Screens/viewer/viewerDocument';
+import type { ViewerDocument } from '../../src/navigation/routes';
 import { initialViewerState } from '../../src/Screens/viewer/viewerState';
 import type { ViewerAction } from '../../src/Screens/viewer/viewerState';
 import { REPORTS_PATH } from '../../src/web_services/paths';

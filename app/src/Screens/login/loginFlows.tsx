@@ -12,10 +12,10 @@ import { deleteUserTokenExpiry, fetchAppSettings, fetchAppVersion, userCheckLogi
 import { platform } from '../../platform';
 import { debugPrint } from '../../platform/debugPrint';
 import type { SecureStorage } from '../../platform/types';
-import type { AppNavigator, EntryHandle, ScreenFactory } from '../../navigation/types';
+import type { AppNavigator, EntryHandle } from '../../navigation/types';
+import { route } from '../../navigation/routes';
 import { progressSlot, type ProgressSlot } from '../../widgets/ProgressDialog';
 import { dialogRed } from '../../widgets/MessageDialog';
-import { MainMenuScreen, UpdateYourInfoScreen } from '../lazyScreens';
 import { showFailureDialog, showInputErrorDialog, showUpdateDialog } from './loginDialogs';
 import type { LoginAction } from './loginState';
 
@@ -29,8 +29,6 @@ export interface LoginFlowContext {
   isAppStart: boolean;
   /** The sign-in screen's own entry, which leaving replaces. */
   screen: EntryHandle;
-  /** A fresh sign-in screen with the splash, for a session expiry. */
-  freshSignInScreen: ScreenFactory;
 }
 
 /** What the user typed, as the "SIGN IN" button hands it over. */
@@ -62,9 +60,9 @@ function leave(context: LoginFlowContext): void {
   setGlobals({ isSignedIn: true });
   if (GlobalVariables.currentUserPhone === '') {
     // On top, so that going back returns to the sign-in screen.
-    context.navigator.push(() => <UpdateYourInfoScreen />);
+    context.navigator.push(route('/updateYourInfo'));
   } else {
-    context.navigator.replace(context.screen, () => <MainMenuScreen />);
+    context.navigator.replace(context.screen, route('/mainMenu'));
   }
 }
 
@@ -81,7 +79,7 @@ async function checkTokenOfSignedInUser(context: LoginFlowContext, userName: str
   if (automatic) await pause(2000, signal);
   if (signal.aborted) return true;
   // The fresh screen starts over with the splash; nothing of this one stays behind it.
-  context.navigator.resetTo(context.freshSignInScreen);
+  context.navigator.resetTo(route('/signIn', { isAppStart: true }));
   return true;
 }
 

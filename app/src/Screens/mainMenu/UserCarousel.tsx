@@ -3,7 +3,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import type { User } from '../../globals/User';
 import type { CarouselController } from './carouselController';
-import { defaultAvatar } from './avatarPicture';
+import { defaultAvatar } from '../shared/avatarPicture';
 import { getInitials } from './initials';
 
 interface UserCarouselProps {

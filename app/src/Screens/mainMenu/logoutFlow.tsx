@@ -4,8 +4,8 @@ import { GlobalVariables, setGlobals } from '../../globals/GlobalVariables';
 import { disableAutoLoginForCurrentUser, removeCurrentUser } from '../../globals/credentialsStore';
 import { deleteUserToken } from '../../web_services/web_services';
 import type { AppNavigator, EntryHandle } from '../../navigation/types';
+import { route } from '../../navigation/routes';
 import type { ProgressSlot } from '../../widgets/ProgressDialog';
-import { LoginScreen } from '../LoginScreen';
 import { LogoutDialog } from './LogoutDialog';
 import { fetchCounts, moveCarousel, switchUser, type MainMenuFlowContext } from './mainMenuFlows';
 import { logoutLanding, type LogoutAnswer } from './logoutLanding';
@@ -56,5 +56,5 @@ export async function handleLogoutAction(context: MainMenuFlowContext, progress:
   }
   progress.close();
   setGlobals({ isAddingUser: false, isSignedIn: false });
-  navigator.replace(context.screen, () => <LoginScreen isAppStart={false} />);
+  navigator.replace(context.screen, route('/signIn', { isAppStart: false }));
 }

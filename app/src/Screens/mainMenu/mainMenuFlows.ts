@@ -12,7 +12,7 @@ import type { AppNavigator, EntryHandle } from '../../navigation/types';
 import { progressSlot, type ProgressSlot } from '../../widgets/ProgressDialog';
 import type { CarouselController } from './carouselController';
 import type { MainMenuAction } from './mainMenuState';
-import { pictureFileName } from '../profile/pictureFile';
+import { pictureFileName } from '../shared/pictureFile';
 
 export const DEFAULT_SELECTION_DELAY_MS = 200;
 

@@ -8,7 +8,7 @@ import type { AppNavigator, EntryHandle } from '../../navigation/types';
 import { dialogRed } from '../../widgets/MessageDialog';
 import { clearImageCache } from './imageCache';
 import { PictureDialog } from './PictureDialog';
-import { pictureFileName } from './pictureFile';
+import { pictureFileName } from '../shared/pictureFile';
 import { storedPicture } from './picturePipeline';
 import type { ProfileAction } from './profileState';
 

@@ -1,44 +1,9 @@
-// The list screens' dialogs; each closes itself through its own handle, with the choice as result.
+// The list screens' sort and filter dialogs; each closes itself through its own handle, with the choice as result.
 import { useId, type ReactElement } from 'react';
 import type { AppNavigator, EntryHandle } from '../../navigation/types';
 import { CheckedDatefield } from '../../web_services/reportColumns';
 import type { FilterMode } from './filterReports';
 import './ResultsList.css';
-
-const MAIN_REPORT = 'Main report';
-
-/** The attachment names of "ASPDFATT", in order, without empty parts or "Main report". */
-export function attachmentNames(list: string): string[] {
-  return list.split(',').filter((part) => part !== '' && part !== MAIN_REPORT);
-}
-
-function AttachmentChoice({ names, handle }: { names: readonly string[]; handle: EntryHandle<string> }): ReactElement {
-  const titleId = useId();
-  return (
-    <div className="results-choice" role="dialog" aria-modal="true" aria-labelledby={titleId}>
-      <h2 id={titleId} className="results-choice-title">
-        Choose an option
-      </h2>
-      <button type="button" className="results-choice-button" onClick={() => handle.close('')}>
-        {MAIN_REPORT}
-      </button>
-      <div className="results-choice-gap" />
-      {names.map((name) => (
-        <button key={name} type="button" className="results-choice-button" onClick={() => handle.close(name)}>
-          {`Attachment ${name}`}
-        </button>
-      ))}
-    </div>
-  );
-}
-
-/** Resolves "" for the main report (also on a tap outside), or the attachment's name. */
-export function showAttachmentChoice(navigator: AppNavigator, attachmentList: string): EntryHandle<string> {
-  const names = attachmentNames(attachmentList);
-  return navigator.showDialog<string>((handle) => <AttachmentChoice names={names} handle={handle as EntryHandle<string>} />, {
-    barrierDismissible: true,
-  });
-}
 
 interface SortOption {
   readonly label: string;

@@ -4,6 +4,7 @@ import { GlobalVariables, setGlobals } from '../../globals/GlobalVariables';
 import { PATIENTS } from '../../globals/User';
 import { debugPrint } from '../../platform/debugPrint';
 import type { AppNavigator } from '../../navigation/types';
+import { route } from '../../navigation/routes';
 import { progressSlot } from '../../widgets/ProgressDialog';
 import { isSuccessful } from '../../web_services/successRule';
 import { ViewedField } from '../../web_services/reportColumns';
@@ -11,8 +12,8 @@ import { updateCheckedStatus, updateViewedStatus } from '../../web_services/repo
 import { isViewedBy, memberText, reportIdentity } from '../../web_services/reportRecord';
 import type { ReportRecord } from '../../web_services/reportRecord';
 import { getReports, loadReportsList, replaceReport } from '../../web_services/reportsList';
-import { PDFViewerScreen, preloadReportViewer } from '../lazyScreens';
-import { showAttachmentChoice } from './listDialogs';
+import { showAttachmentChoice } from '../shared/attachmentChoice';
+import { preloadReportViewer } from './viewerPreload';
 import { allTimeRange, sameRange } from './dateRange';
 import type { DateRange } from './dateRange';
 import type { ListAction, ListState, LoadedView } from './listState';
@@ -60,7 +61,7 @@ export async function fetchReportsInBatches(context: ListFlowContext): Promise<v
   const savedCopy = await loadAndRemember(context, loadRange(context.state()));
   if (signal.aborted) return;
   dispatch({ type: 'loadEnded', view: loadedView(), savedCopy });
-  if (getReports().size > 0) preloadReportViewer();
+  if (getReports().size > 0) preloadReportViewer(context.navigator);
 }
 
 /** A new range from the picker: reload under the progress dialog. */
@@ -118,19 +119,19 @@ export async function openReport(context: ListFlowContext, record: ReportRecord)
     dispatch({ type: 'refiltered', view: loadedView() });
   }
   const departmentCode = context.state().departmentCode;
-  navigator.push(() => (
-    <PDFViewerScreen
-      branch={identity.branch}
-      year={identity.year}
-      reportRef={identity.ref}
-      dept={departmentCode}
-      attachment={attachment}
-      attachmentList={attachmentList}
-      hasAttachments={hasAttachments}
-      isMainReport={isMainReport}
-      fromNotification={false}
-    />
-  ));
+  navigator.push(
+    route('/pdfViewer', {
+      branch: identity.branch,
+      year: identity.year,
+      reportRef: identity.ref,
+      dept: departmentCode,
+      attachment,
+      attachmentList,
+      hasAttachments,
+      isMainReport,
+      fromNotification: false,
+    }),
+  );
 }
 
 /** The checkbox round trip: the mark on the backend, then the list loaded again. */

@@ -4,7 +4,8 @@ import { pause, reconcileToken } from '../../globals/GlobalFunctions';
 import { removeCurrentUser } from '../../globals/credentialsStore';
 import { debugPrint } from '../../platform/debugPrint';
 import type { SecureStorage } from '../../platform/types';
-import type { AppNavigator, ScreenFactory } from '../../navigation/types';
+import type { AppNavigator } from '../../navigation/types';
+import { route } from '../../navigation/routes';
 import { progressSlot } from '../../widgets/ProgressDialog';
 import { dialogRed } from '../../widgets/MessageDialog';
 import { deleteUserTokenExpiry } from '../../web_services/web_services';
@@ -15,7 +16,6 @@ export interface SessionCheckContext {
   signal: AbortSignal;
   navigator: AppNavigator;
   storage: SecureStorage;
-  signInScreen: ScreenFactory;
 }
 
 /** Registers this device's token, or ends an expired session and returns to the sign-in screen. */
@@ -34,5 +34,5 @@ export async function checkSessionStatus(context: SessionCheckContext): Promise<
   await pause(2000, signal);
   if (signal.aborted) return;
   progress.close();
-  navigator.resetTo(context.signInScreen);
+  navigator.resetTo(route('/signIn', { isAppStart: true }));
 }

@@ -4,8 +4,8 @@ import { GlobalVariables } from '../../globals/GlobalVariables';
 import type { AppNavigator, EntryHandle } from '../../navigation/types';
 import { updateUser } from '../../web_services/web_services';
 import { progressSlot } from '../../widgets/ProgressDialog';
-import { askToSaveBeforeLeaving, showUpdateDialog } from '../profile/profileDialogs';
-import { currentRecordId, showPleaseUpdate } from '../profile/profileFlows';
+import { askToSaveBeforeLeaving, showPleaseUpdate, showUpdateDialog } from '../shared/profileDialogs';
+import { currentRecordId } from '../shared/profileSave';
 import type { SettingsAction, SettingsState } from './settingsState';
 
 export interface SettingsFlowContext {

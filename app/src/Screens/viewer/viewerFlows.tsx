@@ -3,16 +3,14 @@ import type { Dispatch } from 'react';
 import { GlobalVariables } from '../../globals/GlobalVariables';
 import { pause } from '../../globals/pause';
 import type { AppNavigator, EntryHandle } from '../../navigation/types';
+import { route, type ViewerDocument } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { debugPrint } from '../../platform/debugPrint';
 import { progressSlot } from '../../widgets/ProgressDialog';
 import { fetchHtml } from '../../web_services/reportCalls';
 import { downloadReportPdf, reportPdfUrl } from '../../web_services/reportFiles';
-import { LoginScreen } from '../LoginScreen';
-import { PDFViewerScreen } from '../lazyScreens';
-import { showAttachmentChoice } from '../results/listDialogs';
+import { showAttachmentChoice } from '../shared/attachmentChoice';
 import { reportLocalPath, shareText } from './localPath';
-import type { ViewerDocument } from './viewerDocument';
 import { htmlDocumentOf } from './viewerState';
 import type { ViewerAction, ViewerState } from './viewerState';
 
@@ -196,23 +194,24 @@ export async function showAttachmentsDialog(context: ViewerFlowContext): Promise
   const { signal, navigator, screen, document } = context;
   const picked = await showAttachmentChoice(navigator, document.attachmentList).closed;
   if (signal.aborted || picked === undefined) return;
-  navigator.replace(screen, () => (
-    <PDFViewerScreen
-      branch={document.branch}
-      year={document.year}
-      reportRef={document.reportRef}
-      dept={document.dept}
-      attachment={picked}
-      attachmentList={document.attachmentList}
-      hasAttachments={true}
-      isMainReport={picked === ''}
-      fromNotification={false}
-    />
-  ));
+  navigator.replace(
+    screen,
+    route('/pdfViewer', {
+      branch: document.branch,
+      year: document.year,
+      reportRef: document.reportRef,
+      dept: document.dept,
+      attachment: picked,
+      attachmentList: document.attachmentList,
+      hasAttachments: true,
+      isMainReport: picked === '',
+      fromNotification: false,
+    }),
+  );
 }
 
 /** From a push the way back is the sign-in screen; from a list, the list. */
 export function leaveViewer({ navigator, screen, document }: ViewerFlowContext): void {
-  if (document.fromNotification) navigator.replace(screen, () => <LoginScreen isAppStart={false} />);
+  if (document.fromNotification) navigator.replace(screen, route('/signIn', { isAppStart: false }));
   else screen.close();
 }
