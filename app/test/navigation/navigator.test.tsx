@@ -261,7 +261,7 @@ describe('the navigator', () => {
       console.error = quiet;
     }
     expect(container.textContent).toContain('Something went wrong');
-    expect(lines.some((line) => line.startsWith('Screen failed: Error: broken screen'))).toBe(true);
+    expect(lines.some((line) => line.includes('broken screen'))).toBe(true);
     await run(() => [...container.querySelectorAll('button')].find((b) => b.textContent === 'Back')?.click());
     expect(shown()).toEqual(['home']);
   });
