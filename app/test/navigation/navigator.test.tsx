@@ -2,7 +2,7 @@
 import { act, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NavigatorHost, useWillPop } from '../../src/navigation/NavigatorHost';
+import { NavigatorHost, useScreenSignal, useWillPop } from '../../src/navigation/NavigatorHost';
 import { navigatorKey } from '../../src/navigation/navigatorKey';
 import type { AppNavigator, EntryHandle } from '../../src/navigation/types';
 import { openRoute } from '../../src/MyApp';
@@ -28,6 +28,12 @@ function Dialog({ name, handle }: { name: string; handle: EntryHandle }): ReactE
       </button>
     </div>
   );
+}
+
+/** Hands out the signal its flows would run on. */
+function FlowPage({ name, give }: { name: string; give: (signal: () => AbortSignal) => void }): ReactElement {
+  give(useScreenSignal());
+  return <p>{name}</p>;
 }
 
 function Broken(): ReactElement {
@@ -178,6 +184,22 @@ describe('the navigator', () => {
     expect(progress?.signal.aborted).toBe(true);
     await run(() => nav().pop());
     expect(shown()).toEqual(['home']);
+  });
+
+  it('stops the flows of a page as it leaves the stack, while its slide-out still draws it', async () => {
+    let signal: () => AbortSignal = () => new AbortController().signal;
+    await run(() => void nav().push(() => <FlowPage name="results" give={(s) => (signal = s)} />));
+    expect(signal().aborted).toBe(false);
+    // The slide-out runs until its animation ends, so the page stays mounted meanwhile.
+    const prototype = HTMLElement.prototype as unknown as { getAnimations?: () => unknown[] };
+    prototype.getAnimations = () => [{}];
+    try {
+      await run(() => nav().pop());
+      expect(container.querySelector('.nav-page-leave')?.textContent).toBe('results');
+      expect(signal().aborted).toBe(true);
+    } finally {
+      delete prototype.getAnimations;
+    }
   });
 
   it('replaces the entry a handle names in place and leaves what lies above it', async () => {
