@@ -6,7 +6,6 @@
 // the saved copy.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
-import { setTimeout as realDelay } from 'node:timers/promises';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../src/config';
 import { setGlobals } from '../../src/globals/GlobalVariables';
@@ -22,6 +21,7 @@ import { REPORTS_PATH } from '../../src/web_services/paths';
 import { PDF_RECEIVE_TIMEOUT_MS } from '../../src/web_services/reportFiles';
 import { success } from '../support/envelope';
 import { useStubBackend } from '../support/stubBackend';
+import { answersArrived } from '../support/requestsInFlight';
 import { NEVER } from '../support/stubServer';
 import type { CannedAnswer, ReceivedRequest } from '../support/stubServer';
 import { anyStatus, changedCopy, droppedMidBody, lost, memberAs, notJson, notRecord, notSuccess, refused, refusedStatus, shallowJson, truncated } from './brokenAnswers';
@@ -179,7 +179,7 @@ async function waitOutStalledDownload(): Promise<void> {
   expect(formRequests()).toBe(0);
   await act(async () => {
     for (let waited = 60_000; formRequests() === 0 && waited <= PDF_RECEIVE_TIMEOUT_MS; waited += 20_000) {
-      await realDelay(3);
+      await answersArrived();
       await vi.advanceTimersByTimeAsync(20_000);
     }
   });
@@ -276,7 +276,7 @@ describe('the report viewer opening on random answers', () => {
       { numRuns: 50 },
     );
     console.log(`report viewer: ${String(cases)} cases`);
-  }, 30_000);
+  });
 });
 
 describe('a 200 answer that is not a PDF', () => {
