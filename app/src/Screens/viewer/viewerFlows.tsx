@@ -56,7 +56,7 @@ async function requestPermissions(): Promise<void> {
 /** The HTML form in the web view; on a failed call the spinner stays. Resolves whether it shows. */
 export async function fetchHtmlContent({ signal, dispatch, document }: ViewerFlowContext): Promise<boolean> {
   const { branch, year, reportRef, dept } = document;
-  const answer = await fetchHtml({ branch, year, ref: reportRef, dept }, { signal });
+  const answer = await fetchHtml({ branch, year, ref: reportRef, dept }, GlobalVariables.currentUserType, { signal });
   if (signal.aborted || typeof answer !== 'string') return false;
   dispatch({ type: 'htmlLoaded', document: htmlDocumentOf(answer) });
   return true;
