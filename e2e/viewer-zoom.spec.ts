@@ -80,7 +80,19 @@ async function expectZoom(page: Page, zoom: number): Promise<void> {
 
 async function expectDrawnSharp(page: Page): Promise<void> {
   const ratio = await page.evaluate(() => window.devicePixelRatio);
-  await expect.poll(async () => drawnSharp(await geometry(page), ratio), { timeout: 10_000 }).toBe(true);
+  let last: PdfGeometry | null = null;
+  await expect
+    .poll(
+      async () => {
+        last = await geometry(page);
+        return drawnSharp(last, ratio);
+      },
+      { timeout: 10_000, message: 'every page in view drawn sharp' },
+    )
+    .toBe(true)
+    .catch((error: unknown) => {
+      throw new Error(`${String(error)}\nin view: ${JSON.stringify(last?.inView)}`);
+    });
 }
 
 /** Counts the scroll area's "scrollend" events, so a test can wait for a swipe to come to rest. */

@@ -63,6 +63,49 @@ function releaseFarPages(viewer: PDFViewer): void {
   }
 }
 
+interface DrawnPart {
+  renderingState: number;
+  pageView: { detailView: unknown };
+}
+
+interface RenderingQueue {
+  getHighestPriority(visible: { views: { view: { canvas: unknown; detailView: DrawnPart | null } }[] }, ...rest: unknown[]): unknown;
+  renderView(view: unknown): boolean;
+  renderHighestPriority(): void;
+}
+
+const isPart = (view: unknown): view is DrawnPart => typeof view === 'object' && view !== null && 'pageView' in view;
+
+/**
+ * Zoomed in past one canvas for a whole page, pdf.js draws the page's own, capped and coarse,
+ * then the part in view sharp on its own. The other way round, the view is sharp sooner: until
+ * the page's canvas follows, the earlier one, stretched, fills the rest of the page.
+ */
+function drawPartsInViewFirst(viewer: PDFViewer): void {
+  const queue = viewer.renderingQueue as unknown as RenderingQueue;
+  const pick = queue.getHighestPriority.bind(queue);
+  const render = queue.renderView.bind(queue);
+  queue.getHighestPriority = (visible, ...rest) => {
+    const ignoreParts = rest[3] === true;
+    if (!ignoreParts) {
+      for (const { view } of visible.views) {
+        const part = view.detailView;
+        if (part !== null && view.canvas !== null && part.renderingState !== RenderingStates.FINISHED) return part;
+      }
+    }
+    return pick(visible, ...rest);
+  };
+  // A part its page has dropped since it was picked (the page scrolled away) draws nothing,
+  // and the queue would wait on it until the next scroll: pick again instead.
+  queue.renderView = (view) => {
+    if (isPart(view) && view.pageView.detailView !== view) {
+      queue.renderHighestPriority();
+      return false;
+    }
+    return render(view);
+  };
+}
+
 /** The page top nearest to the scroll position, where a swipe would have come to rest. */
 function nearestPageTop(viewer: PDFViewer, scrollTop: number): number {
   let best = scrollTop;
@@ -96,6 +139,10 @@ export async function showPdfBytes(container: HTMLElement, bytes: Uint8Array, ev
   // The viewer measures against an absolutely positioned scrolling container.
   const scroller = document.createElement('div');
   scroller.className = 'pdf-scroller';
+  // One stop for the keyboard, whose arrows then scroll the pages.
+  scroller.tabIndex = 0;
+  scroller.setAttribute('role', 'region');
+  scroller.setAttribute('aria-label', 'Report pages');
   const pages = document.createElement('div');
   pages.className = 'pdfViewer';
   scroller.appendChild(pages);
@@ -116,6 +163,7 @@ export async function showPdfBytes(container: HTMLElement, bytes: Uint8Array, ev
     textLayerMode: TEXT_LAYER_ON,
   });
   linkService.setViewer(viewer);
+  drawPartsInViewFirst(viewer);
 
   let pageCount = 0;
   let ready = false;
@@ -160,6 +208,12 @@ export async function showPdfBytes(container: HTMLElement, bytes: Uint8Array, ev
     events.onPageChanged(pageNumber, pageCount);
   });
   eventBus.on('updateviewarea', () => releaseFarPages(viewer));
+  // pdf.js makes each page's text a tab stop, for selecting it with the keyboard; here it would
+  // only put the pages in view between the viewer's buttons. A screen reader reads it all the same.
+  const untab = new MutationObserver(() => {
+    for (const layer of pages.querySelectorAll('.textLayer[tabindex]')) layer.removeAttribute('tabindex');
+  });
+  untab.observe(pages, { subtree: true, childList: true });
 
   let findPending = false;
   const reportMatches = (matchesCount: { current: number; total: number }): void => {
@@ -218,6 +272,7 @@ export async function showPdfBytes(container: HTMLElement, bytes: Uint8Array, ev
     destroyed = true;
     stopGestures();
     resize.disconnect();
+    untab.disconnect();
     findController.setDocument(null as never);
     viewer.setDocument(null as never);
     linkService.setDocument(null);
