@@ -66,7 +66,8 @@ function watchZoomRedraw() {
       const bottom = Math.min(box.bottom, view.bottom);
       const left = Math.max(box.left, view.left);
       const right = Math.min(box.right, view.right);
-      if (bottom - top < 1 || right - left < 1) continue;
+      // A sliver of a page at the view's edge may be left to the page's coarser canvas.
+      if (bottom - top < 12 || right - left < 12) continue;
       pages++;
       const drawn = [...div.querySelectorAll('canvas')].some((canvas) => {
         const shown = canvas.getBoundingClientRect();

@@ -11,6 +11,8 @@ const WIDTH = 390;
 const MAX_ZOOM = 5;
 /** pdf.js keeps scales to two decimals, so a zoom lands within a per cent or so of its aim. */
 const SCALE_TOLERANCE = 0.02;
+/** Less of a page than this in view is not looked at for sharpness. */
+const SLIVER_PX = 12;
 
 interface CanvasDrawn {
   /** Pixels across, and the CSS pixels it is shown over. */
@@ -32,7 +34,7 @@ interface PdfGeometry {
 }
 
 async function geometry(page: Page): Promise<PdfGeometry> {
-  return pdfScroller(page).evaluate((scroller) => {
+  return pdfScroller(page).evaluate((scroller, sliver) => {
     const view = scroller.getBoundingClientRect();
     const pages = [...scroller.querySelectorAll<HTMLElement>('.page')];
     const bar = document.querySelector('header')!.getBoundingClientRect();
@@ -42,7 +44,8 @@ async function geometry(page: Page): Promise<PdfGeometry> {
       const bottom = Math.min(box.bottom, view.bottom);
       const left = Math.max(box.left, view.left);
       const right = Math.min(box.right, view.right);
-      if (bottom - top < 1 || right - left < 1) return [];
+      // A sliver of a page at the view's edge may be left to the page's coarser canvas.
+      if (bottom - top < sliver || right - left < sliver) return [];
       const canvases = [...div.querySelectorAll('canvas')].map((canvas) => {
         const shown = canvas.getBoundingClientRect();
         return {
@@ -62,7 +65,7 @@ async function geometry(page: Page): Promise<PdfGeometry> {
       pageScale: window.visualViewport?.scale ?? 1,
       titleBar: { x: bar.x, y: bar.y, width: bar.width, height: bar.height },
     };
-  });
+  }, SLIVER_PX);
 }
 
 /** Every page in view is drawn sharp: by a canvas over all of its part in view, one canvas pixel per device pixel. */

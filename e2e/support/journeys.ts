@@ -145,7 +145,7 @@ export const journeys: Journey[] = [
       await openResults(page, 'READER1', 'Nadia Saleh');
       await cards(page).filter({ hasText: 'Thyroid Function' }).click();
       await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
-      await check('report viewer, not loaded');
+      await check('report viewer not loaded');
     },
   },
   {
