@@ -11,7 +11,7 @@ const highlights = (page: Page) => page.locator('.textLayer .highlight');
 const selected = (page: Page) => page.locator('.textLayer .highlight.selected');
 
 async function openFind(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
   await expect(findField(page)).toBeFocused();
 }
 
@@ -59,12 +59,20 @@ test('find highlights every match, counts them and moves the view to each; closi
   await page.getByRole('button', { name: 'Close search' }).click();
   await expect(page.getByRole('search', { name: 'Find in report' })).toHaveCount(0);
   await expect(highlights(page)).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Search' })).toHaveAttribute('aria-expanded', 'false');
+  await expect(page.getByRole('button', { name: 'Search', exact: true })).toHaveAttribute('aria-expanded', 'false');
   // Closed, swipes snap to pages again: the view is on a page's top.
   const resting = await page.getByTestId('pdf-view').locator(':scope > div').evaluate((scroller) =>
     [...scroller.querySelectorAll<HTMLElement>('.page')].some((div) => Math.abs(div.offsetTop - scroller.scrollTop) < 1),
   );
   expect(resting).toBe(true);
+
+  // The search action closes the bar too, and the find with it.
+  await openFind(page);
+  await findField(page).fill('duplicate');
+  await expect(findCount(page)).toHaveText(/^\d+ of 48$/);
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(page.getByRole('search', { name: 'Find in report' })).toHaveCount(0);
+  await expect(highlights(page)).toHaveCount(0);
 });
 
 /** A scanned report: two pages of drawing, no text at all. */
@@ -83,7 +91,7 @@ test('a report without text says it has none to search', async ({ page }) => {
   await page.route('**/view_pdfs.php?**', (route) => route.fulfill({ contentType: 'application/pdf', body }));
   await openReport(page, FIFTY_PAGES);
   await expect(counter(page)).toHaveText('1 / 2');
-  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
   await expect(page.getByRole('search', { name: 'Find in report' }).getByRole('status')).toHaveText('This report has no searchable text.');
   await expect(findField(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Close search' }).click();

@@ -129,7 +129,7 @@ export const journeys: Journey[] = [
       await choice.getByRole('button', { name: 'Main report' }).click();
       await expect(page.getByTestId('page-counter')).toHaveText('1 / 3');
       await check('report viewer');
-      await page.getByRole('button', { name: 'Search' }).click();
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
       await page.getByRole('searchbox', { name: 'Find in report' }).fill('Cholesterol');
       await expect(page.getByRole('search', { name: 'Find in report' }).getByRole('status')).toHaveText(/^1 of \d+$/);
       await check('report viewer finding');

@@ -32,6 +32,8 @@ export function FindBar({ view, matches, onClose }: FindBarProps): ReactElement 
     });
     return () => {
       current = false;
+      // However the bar goes (its close button, the search action again), the find ends with it.
+      view.clearFind();
     };
   }, [view]);
 
@@ -43,10 +45,7 @@ export function FindBar({ view, matches, onClose }: FindBarProps): ReactElement 
   const step = (direction: 'next' | 'previous'): void => {
     if (query.trim() !== '') view.find(query, direction);
   };
-  const closeFind = (): void => {
-    view.clearFind();
-    onClose();
-  };
+  const closeFind = (): void => onClose();
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>): void => {
     if (event.key === 'Enter') {
       event.preventDefault();
