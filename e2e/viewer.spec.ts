@@ -43,6 +43,8 @@ test('a three-page PDF shows "1 / 3", and "3 / 3" scrolled to its end; it is sav
   page.on('console', (message) => lines.push(message.text()));
   await openReport(page, THREE_PAGES);
   await expect(counter(page)).toHaveText('1 / 3');
+  // Both pages in view drawn, for the picture.
+  await expect(page.getByTestId('pdf-view').locator('.page[data-page-number="2"] canvas')).toHaveCount(1);
   await page.screenshot({ path: `${SHOTS}/viewer-pdf.png` });
   await scrollPdfToEnd(page);
   await expect(counter(page)).toHaveText('3 / 3');
