@@ -63,7 +63,8 @@ export function drawnTexts(page: Page): Promise<DrawnText[]> {
         const box = range.getBoundingClientRect();
         if (box.width < 1 || box.height < 1 || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) continue;
         const style = getComputedStyle(owner);
-        if (style.visibility !== 'visible') continue;
+        // Text drawn in no colour (a PDF's text layer over its page picture) is not seen.
+        if (style.visibility !== 'visible' || rgba(style.color)[3] === 0) continue;
         const layers: Rgba[] = [];
         let hidden = false;
         let faded = false;
