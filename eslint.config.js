@@ -23,9 +23,6 @@ const BELOW_THE_SCREENS = {
   message: 'Imports only point down: nothing below the screens imports one (screens open one another by route name).',
 };
 
-/** The session, its view and the stores of server data beside it, in app/src/globals. */
-const SESSION_MODULES = ['GlobalVariables', 'session', 'sessionStore', 'smallStore', 'reportCounts', 'reports', 'news'];
-
 export default tseslint.config(
   {
     ignores: [
@@ -124,8 +121,8 @@ export default tseslint.config(
           patterns: [
             BELOW_THE_SCREENS,
             {
-              group: [...SESSION_MODULES.map((name) => `**/globals/${name}`), '**/globals/GlobalFunctions'],
-              message: 'web_services reads and writes no session: take the values as arguments and return what the answer says.',
+              group: ['**/globals/**', '**/globals'],
+              message: 'web_services reads and writes no session (GlobalVariables, the session store, the data stores beside it): take the values as arguments and return what the answer says.',
             },
           ],
         },

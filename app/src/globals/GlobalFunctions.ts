@@ -15,7 +15,7 @@ import { currentUser, platformFlagOf } from './session';
 import type { SessionAction, SessionState } from './session';
 import { dispatch, getSession } from './sessionStore';
 
-export { pause } from './pause';
+export { pause } from '../platform/pause';
 export { getAppNews } from './news';
 export { getReportsList } from './reports';
 export { launchWhatsApp, openMapsWithDirections } from './contactLaunchers';

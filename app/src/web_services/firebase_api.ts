@@ -1,5 +1,5 @@
 import type { LocalNotifications, NotificationChannel, PushMessage, PushMessaging } from '../platform/types';
-import { pause } from '../globals/pause';
+import { pause } from '../platform/pause';
 import { debugPrint } from '../platform/debugPrint';
 import { decodePayload, encodePayload } from './notificationPayload';
 import { notificationPage, type NotificationPage } from './notificationTarget';

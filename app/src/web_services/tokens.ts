@@ -1,5 +1,5 @@
 // The push-token registry: one row per user naming the device that holds the session.
-import { pause } from '../globals/pause';
+import { pause } from '../platform/pause';
 import { platform } from '../platform';
 import { debugPrint } from '../platform/debugPrint';
 import { backendUserCode } from './account';

@@ -1,7 +1,7 @@
 // A caller's signal and the request time-out both stop a backend call, which then ends as
 // a network failure; waits and retries stop with the signal too.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pause } from '../../src/globals/pause';
+import { pause } from '../../src/platform/pause';
 import { retryInsertToken, userCheckLogin } from '../../src/web_services/web_services';
 import { postJson } from '../../src/web_services/request';
 import { TOKENS_PATH, USERS_PATH } from '../../src/web_services/paths';

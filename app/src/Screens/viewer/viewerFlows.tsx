@@ -1,7 +1,7 @@
 // The report viewer's flows. Each runs on the screen's signal and checks it after every wait.
 import type { Dispatch } from 'react';
 import { GlobalVariables } from '../../globals/GlobalVariables';
-import { pause } from '../../globals/pause';
+import { pause } from '../../platform/pause';
 import type { AppNavigator, EntryHandle } from '../../navigation/types';
 import { route, type ViewerDocument } from '../../navigation/routes';
 import { platform } from '../../platform';
