@@ -2,7 +2,7 @@
 // each action keeps. Read through `GlobalVariables`, as the rest of the app reads it.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GlobalVariables } from '../../src/globals/GlobalVariables';
-import { dispatch, getSession, signIn } from '../../src/globals/sessionStore';
+import { dispatch, fileSignInCheck, getSession, signIn } from '../../src/globals/sessionStore';
 import { userKey } from '../../src/web_services/account';
 import { collectConsole } from '../support/consoleLines';
 import { account, freshProcess } from '../support/session';
@@ -85,6 +85,25 @@ describe('the current user', () => {
     dispatch({ type: 'profileUpdated', key, account: { ...ALPHA, name: 'Alpha Saved', password: 'pw-2' } });
     expect([...GlobalVariables.users.keys()]).toEqual(keys);
     expect([GlobalVariables.currentUserKey, GlobalVariables.currentUserName, GlobalVariables.currentUserPassword]).toEqual([key, 'Alpha Saved', 'pw-2']);
+  });
+});
+
+describe('what a credential check files', () => {
+  it.each([
+    { kind: 'refused' as const, review: false },
+    { kind: 'unreachable' as const, review: false },
+    { kind: 'matchedSeveral' as const, review: true },
+  ])('$kind signs nobody in and leaves the current user as it was', ({ kind, review }) => {
+    signIn(userKey(ALPHA), ALPHA);
+    const accounts = getSession().accounts;
+    expect(fileSignInCheck({ kind })).toBe(false);
+    expect(getSession().accounts).toBe(accounts);
+    expect([GlobalVariables.currentUserName, GlobalVariables.accountNeedsReview]).toEqual(['Alpha One', review]);
+  });
+
+  it('signed in files the account and makes it current', () => {
+    expect(fileSignInCheck({ kind: 'signedIn', key: userKey(BETA), account: BETA })).toBe(true);
+    expect(GlobalVariables.currentUserKey).toBe(userKey(BETA));
   });
 });
 
