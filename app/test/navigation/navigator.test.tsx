@@ -8,7 +8,7 @@ import { navigatorKey } from '../../src/navigation/navigatorKey';
 import { route, type RouteScreens } from '../../src/navigation/routes';
 import type { AppNavigator, EntryHandle } from '../../src/navigation/types';
 import { routeScreens } from '../../src/routeScreens';
-import { resetGlobalVariables } from '../../src/globals/GlobalVariables';
+import { freshProcess } from '../support/session';
 import { installFakePlatform } from '../support/fakePlatform';
 import { collectConsole } from '../support/consoleLines';
 
@@ -76,7 +76,7 @@ beforeEach(async () => {
   container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);
-  resetGlobalVariables();
+  freshProcess();
   installFakePlatform();
   await run(() =>
     root.render(
