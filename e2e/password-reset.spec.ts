@@ -59,6 +59,16 @@ test('a number pasted in its international form holds its national digits, and t
   await lastCodeFor(page, server, '+96170123456');
 });
 
+test('the code stage puts the focus in the code field, so the code is typed straight away', async ({ page, server }) => {
+  await openReset(page);
+  await requestCode(page, '70123456');
+  const code = await lastCodeFor(page, server, '+96170123456');
+  await expect(page.getByLabel('Please enter 4-digit OTP')).toBeFocused();
+  await page.keyboard.type(code);
+  await page.keyboard.press('Enter');
+  await expectMainMenuFor(page, 'Rana Haddad');
+});
+
 test('a wrong code says "Wrong OTP" and the page stays in the code stage with the typed code', async ({ page, server }) => {
   await openReset(page);
   await requestCode(page, '70123456');
