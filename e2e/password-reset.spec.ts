@@ -64,6 +64,7 @@ test('the code stage puts the focus in the code field, so the code is typed stra
   await requestCode(page, '70123456');
   const code = await lastCodeFor(page, server, '+96170123456');
   await expect(page.getByLabel('Please enter 4-digit OTP')).toBeFocused();
+  await page.screenshot({ path: `${SHOTS}/password-reset-code-focused.png` });
   await page.keyboard.type(code);
   await page.keyboard.press('Enter');
   await expectMainMenuFor(page, 'Rana Haddad');
