@@ -174,8 +174,16 @@ export interface Orientation {
 }
 
 export interface SystemBack {
-  /** The system back action (Android's back button); the handler decides what it does. */
-  onBack(handler: () => void): Unsubscribe;
+  /**
+   * The system back action: Android's back button, the browser's Back. The handler decides
+   * what it does, and answers false when nothing was left to close and the app ended.
+   */
+  onBack(handler: () => boolean): Unsubscribe;
+  /**
+   * How many pages the app's navigator holds now. A browser keeps one history entry per page,
+   * so that its Back and Forward step through them; a phone has no history to keep.
+   */
+  showPages(count: number): void;
 }
 
 export interface AppLinks {
