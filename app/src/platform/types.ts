@@ -19,9 +19,22 @@ export interface SecureStorage {
   delete(key: string): Promise<void>;
 }
 
+/**
+ * Whether the app may show notifications: 'blocked' when the user refused them (in the
+ * permission prompt or the system's or browser's settings), 'undecided' while nobody asked,
+ * 'unavailable' where the browser has no notifications at all.
+ */
+export type NotificationAccess = 'allowed' | 'blocked' | 'undecided' | 'unavailable';
+
 export interface PushMessaging {
-  /** Brings up the messaging client (app initialisation and permission request). */
+  /** Brings up the messaging client (app initialisation; on a phone, the permission request too). */
   initialize(): Promise<void>;
+  /**
+   * The permission request a browser makes after a sign-in the user started: a page may not
+   * ask without the user's action, and asks once. A phone asked in `initialize`: nothing here.
+   */
+  requestPermissionAfterSignIn(): Promise<void>;
+  notificationAccess(): Promise<NotificationAccess>;
   /** This device's token, or "" when the client has none to give. */
   getToken(): Promise<string>;
   /** The message whose tap launched the app, if any. */

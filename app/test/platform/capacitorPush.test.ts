@@ -18,7 +18,7 @@ const native = vi.hoisted(() => {
     timers.add(timer);
   };
   const nextTurn = (): Promise<void> => new Promise((resolve) => later(resolve));
-  const state = { registerFails: false, registration: { event: 'registration', data: { value: 'fcm-1' } as unknown } };
+  const state = { registerFails: false, registration: { event: 'registration', data: { value: 'fcm-1' } as unknown }, receive: 'granted' };
   const notify = (event: string, data: unknown): void => {
     const current = listeners.get(event) ?? [];
     if (current.length === 0) kept.set(event, [...(kept.get(event) ?? []), data]);
@@ -28,7 +28,7 @@ const native = vi.hoisted(() => {
     requestPermissions: async () => ({ receive: 'granted' }),
     checkPermissions: async () => {
       await nextTurn();
-      return { receive: 'granted' };
+      return { receive: state.receive };
     },
     addListener: async (event: string, callback: Callback) => {
       listeners.set(event, [...(listeners.get(event) ?? []), callback]);
@@ -48,6 +48,7 @@ const native = vi.hoisted(() => {
     listeners.clear();
     kept.clear();
     state.registerFails = false;
+    state.receive = 'granted';
     state.registration = { event: 'registration', data: { value: 'fcm-1' } };
   };
   return { plugin, notify, reset, state };
@@ -115,5 +116,17 @@ describe('native push messaging', () => {
     const push = createCapacitorPush();
     await expect(push.initialize()).rejects.toThrow('FirebaseApp');
     expect(await push.getToken()).toBe('');
+  });
+});
+
+describe('the notification permission on the phone', () => {
+  it.each([
+    ['granted', 'allowed'],
+    ['denied', 'blocked'],
+    ['prompt', 'undecided'],
+    ['prompt-with-rationale', 'undecided'],
+  ])('reads %s as %s', async (receive, access) => {
+    native.state.receive = receive;
+    await expect(createCapacitorPush().notificationAccess()).resolves.toBe(access);
   });
 });
