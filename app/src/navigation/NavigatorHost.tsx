@@ -7,7 +7,7 @@ import type { Entry } from './contexts';
 import { DialogFrame } from './DialogFrame';
 import { ErrorBoundary } from './ErrorBoundary';
 import { onCoveredMenuBack } from './coveredMenuBack';
-import { inIdleMoments } from './idleMoments';
+import { inIdleMoments, nextIdleMoment } from './idleMoments';
 import { debugPrint } from '../platform/debugPrint';
 import './navigator.css';
 
@@ -207,6 +207,17 @@ function createStack(home: Destination, initialScreens: RouteScreens): { navigat
     for (const listener of [...listeners]) listener();
     tellPages();
   };
+  /** Resolves once the top of the stack is a page: no dialog (a progress dialog, a question) holds the user. */
+  const pageOnTop = (): Promise<void> =>
+    new Promise((resolve) => {
+      const check = (): void => {
+        if (view.entries.at(-1)?.kind === 'dialog') return;
+        listeners.delete(check);
+        resolve();
+      };
+      listeners.add(check);
+      check();
+    });
 
   const commit = (next: readonly Entry[]): void => {
     const removed = view.entries.filter((e) => !next.includes(e));
@@ -342,7 +353,12 @@ function createStack(home: Destination, initialScreens: RouteScreens): { navigat
       if (prefetching) return;
       prefetching = true;
       const loads = Object.values(screens).flatMap((screen: RouteScreen<never>) => (screen.preload === undefined ? [] : [screen.preload]));
-      void inIdleMoments(loads).then(() => debugPrint(`Prefetched the code of ${loads.length} screens.`));
+      // Each screen when the page the user is on takes input and nothing else runs.
+      const quietMoment = async (): Promise<void> => {
+        await pageOnTop();
+        await nextIdleMoment();
+      };
+      void inIdleMoments(loads, quietMoment).then(() => debugPrint(`Prefetched the code of ${loads.length} screens.`));
     },
     handleSystemBack() {
       const top = current().at(-1);

@@ -300,7 +300,7 @@ describe('the navigator', () => {
     expect(told).toEqual([1, 2, 3, 2, 1]);
   });
 
-  it("fetches every screen's code once, one screen per idle moment, each once the one before has come", async () => {
+  it("fetches every screen's code once, one screen per idle moment with no dialog up, each once the one before has come", async () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
     const started: string[] = [];
@@ -318,10 +318,15 @@ describe('the navigator', () => {
     const lazyTable = { ...table, '/news': loadedLater('news'), '/contactUs': loadedLater('contact') } as unknown as RouteScreens;
     try {
       await run(() => root.render(<NavigatorHost home={() => <Page name="home" />} screens={lazyTable} />));
+      let progress: EntryHandle | undefined;
       await run(() => {
+        progress = nav().showDialog(() => <Page name="progress" />, { barrierDismissible: false });
         nav().prefetchScreens();
         nav().prefetchScreens();
       });
+      // Not while a dialog holds the user.
+      expect(idle.length).toBe(0);
+      await run(() => progress?.close());
       expect([idle.length, started]).toEqual([1, []]);
       await run(() => idle[0]?.());
       expect([idle.length, started]).toEqual([1, ['news']]);
