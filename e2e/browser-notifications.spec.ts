@@ -42,6 +42,9 @@ function foregroundMessageHandled(page: Page): Promise<unknown> {
 }
 
 async function openSettings(page: Page): Promise<void> {
+  // The menu selects its user again 200 ms after it opens; its drawer opens once those counts are in.
+  await page.clock.runFor(250);
+  await expectMenuReady(page, 'Rana Haddad');
   await openDrawer(page);
   await drawer(page).getByRole('button', { name: 'App Settings' }).click();
   await expect(page.getByRole('heading', { name: 'APP SETTINGS' })).toBeVisible();

@@ -62,6 +62,9 @@ test("with the app's code no longer served, a sign-in opens the main menu and ev
     ['News', 'NEWS'],
     ['Contact Us', 'CONTACT US'],
   ];
+  // The menu selects its user again 200 ms after it opens; its drawer opens once those counts are in.
+  await page.clock.runFor(250);
+  await expectMenuReady(page, 'Nadia Saleh');
   // The drawer stays open over the pages it opens.
   await openDrawer(page);
   for (const [entry, title] of pages) {
