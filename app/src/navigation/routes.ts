@@ -2,7 +2,7 @@
 // these names only; the table that builds each screen is handed to the navigator at the root,
 // so nothing here (and nothing that imports this) pulls in a screen's code.
 import type { ReactElement } from 'react';
-import type { NewsRecord } from '../globals/newsRecord';
+import type { NewsItem } from '../web_services/newsItem';
 import type { EntryHandle } from './entryHandle';
 
 /** The viewer's fixed arguments: which document of which report, and where it was opened from. */
@@ -27,7 +27,7 @@ export interface NewsDetailsPlace {
 }
 
 export interface NewsDetailsParams {
-  record: NewsRecord;
+  record: NewsItem;
   fromOutside: boolean;
   place: NewsDetailsPlace;
 }

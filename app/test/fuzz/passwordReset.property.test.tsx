@@ -8,7 +8,8 @@ import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { config } from '../../src/config';
-import { GlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
+import { GlobalVariables } from '../../src/globals/GlobalVariables';
+import { freshSession, learnPushToken } from '../support/session';
 import { NavigatorHost, useNavigator } from '../../src/navigation/NavigatorHost';
 import { routeScreens } from '../../src/routeScreens';
 import type { RouteScreens } from '../../src/navigation/routes';
@@ -120,7 +121,8 @@ fakeClockPerTest();
 function freshCase(sms: Reply): void {
   cleanup();
   backend.fake.storage.values.clear();
-  setGlobals({ isSignedIn: false, currentUserId: '', fcmToken: 'device-token' });
+  freshSession();
+  learnPushToken('device-token');
   Object.assign(config, { smsGatewayUrls: [backend.stub.url, backend.stub.url, backend.stub.url] });
   backend.stub.answer(SMS_PATH, sms.answer);
   backend.stub.answer(TOKENS_PATH, { body: success([]) });
@@ -157,7 +159,7 @@ describe('the password reset on random answers', () => {
       { numRuns: 35 },
     );
     console.log(`password reset (phone stage): ${String(cases)} cases`);
-  }, 30_000);
+  });
 
   it('checking the code ends in the main menu with the account signed in, or "Wrong OTP" in the code stage', async () => {
     let cases = 0;
@@ -189,5 +191,5 @@ describe('the password reset on random answers', () => {
       { numRuns: 25 },
     );
     console.log(`password reset (code check): ${String(cases)} cases`);
-  }, 30_000);
+  });
 });

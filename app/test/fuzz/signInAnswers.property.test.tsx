@@ -7,7 +7,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { CREDENTIALS_KEY } from '../../src/globals/credentialsStore';
-import { setGlobals } from '../../src/globals/GlobalVariables';
+import { freshSession, learnPushToken } from '../support/session';
 import { resetOldFormatMigration } from '../../src/globals/oldFormatMigration';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
 import { routeScreens } from '../../src/routeScreens';
@@ -80,7 +80,8 @@ function freshCase(): void {
   resetOldFormatMigration();
   backend.fake.storage.values.clear();
   Object.assign(backend.fake, { appInfo: { versionName: (): Promise<string> => Promise.resolve('1.0.5') } });
-  setGlobals({ fcmToken: 'device-token', isAddingUser: false, isSignedIn: false, accountNeedsReview: false, currentUserPhone: '' });
+  freshSession();
+  learnPushToken('device-token');
 }
 
 describe('the sign-in flows on random answers', () => {
@@ -120,7 +121,7 @@ describe('the sign-in flows on random answers', () => {
       { numRuns: 40 },
     );
     console.log(`sign-in (manual): ${String(cases)} cases`);
-  }, 30_000);
+  });
 
   it('an automatic sign-in of a saved user ends in the main menu, the profile form, a restart or the sign-in form', async () => {
     let cases = 0;
@@ -147,5 +148,5 @@ describe('the sign-in flows on random answers', () => {
       { numRuns: 30 },
     );
     console.log(`sign-in (automatic): ${String(cases)} cases`);
-  }, 30_000);
+  });
 });

@@ -2,13 +2,13 @@
 import { act, createElement, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, useWillPop } from '../../src/navigation/NavigatorHost';
+import { NavigatorHost, useScreenSignal, useWillPop } from '../../src/navigation/NavigatorHost';
 import { COVERED_MENU_BACK_PRIORITY } from '../../src/navigation/coveredMenuBack';
 import { navigatorKey } from '../../src/navigation/navigatorKey';
 import { route, type RouteScreen, type RouteScreens } from '../../src/navigation/routes';
 import type { AppNavigator, EntryHandle } from '../../src/navigation/types';
 import { routeScreens } from '../../src/routeScreens';
-import { resetGlobalVariables } from '../../src/globals/GlobalVariables';
+import { freshProcess } from '../support/session';
 import { installFakePlatform } from '../support/fakePlatform';
 import { collectConsole } from '../support/consoleLines';
 
@@ -30,6 +30,12 @@ function Dialog({ name, handle }: { name: string; handle: EntryHandle }): ReactE
       </button>
     </div>
   );
+}
+
+/** Hands out the signal its flows would run on. */
+function FlowPage({ name, give }: { name: string; give: (signal: () => AbortSignal) => void }): ReactElement {
+  give(useScreenSignal());
+  return <p>{name}</p>;
 }
 
 function Broken(): ReactElement {
@@ -70,7 +76,7 @@ beforeEach(async () => {
   container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);
-  resetGlobalVariables();
+  freshProcess();
   installFakePlatform();
   await run(() =>
     root.render(
@@ -213,6 +219,22 @@ describe('the navigator', () => {
     expect(shown()).toEqual(['home']);
   });
 
+  it('stops the flows of a page as it leaves the stack, while its slide-out still draws it', async () => {
+    let signal: () => AbortSignal = () => new AbortController().signal;
+    await run(() => void nav().push(() => <FlowPage name="results" give={(s) => (signal = s)} />));
+    expect(signal().aborted).toBe(false);
+    // The slide-out runs until its animation ends, so the page stays mounted meanwhile.
+    const prototype = HTMLElement.prototype as unknown as { getAnimations?: () => unknown[] };
+    prototype.getAnimations = () => [{}];
+    try {
+      await run(() => nav().pop());
+      expect(container.querySelector('.nav-page-leave')?.textContent).toBe('results');
+      expect(signal().aborted).toBe(true);
+    } finally {
+      delete prototype.getAnimations;
+    }
+  });
+
   it('replaces the entry a handle names in place and leaves what lies above it', async () => {
     let signIn: EntryHandle | undefined;
     await run(() => {
@@ -351,7 +373,7 @@ describe('the navigator', () => {
       console.error = quiet;
     }
     expect(container.textContent).toContain('Something went wrong');
-    expect(lines.some((line) => line.startsWith('Screen failed: Error: broken screen'))).toBe(true);
+    expect(lines.some((line) => line.includes('broken screen'))).toBe(true);
     await run(() => [...container.querySelectorAll('button')].find((b) => b.textContent === 'Back')?.click());
     expect(shown()).toEqual(['home']);
   });

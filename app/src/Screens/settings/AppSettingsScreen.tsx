@@ -1,7 +1,8 @@
 import { useReducer, type ReactElement } from 'react';
-import { getGlobalsSnapshot } from '../../globals/GlobalVariables';
+import { GlobalVariables } from '../../globals/GlobalVariables';
 import { openDialer } from '../../globals/GlobalFunctions';
-import { useGlobals } from '../../globals/useGlobals';
+import { currentUser } from '../../globals/session';
+import { useSession } from '../../globals/sessionStore';
 import { config } from '../../config';
 import { debugPrint } from '../../platform/debugPrint';
 import { useEntryHandle, useNavigator, useScreenSignal, useWillPop } from '../../navigation/NavigatorHost';
@@ -19,11 +20,10 @@ export function AppSettingsScreen(): ReactElement {
   const navigator = useNavigator();
   const screen = useEntryHandle();
   const screenSignal = useScreenSignal();
-  const [state, dispatch] = useReducer(settingsReducer, undefined, () => initialSettingsState(getGlobalsSnapshot()));
+  const [state, dispatch] = useReducer(settingsReducer, undefined, () => initialSettingsState(GlobalVariables));
   const width = useScreenWidth();
-  const currentPassword = useGlobals((g) => g.currentUserPassword);
-  const bloodSampleMessage = useGlobals((g) => g.bloodSampleMessage);
-  const bloodSampleNumber = useGlobals((g) => g.bloodSampleNumber);
+  const currentPassword = useSession((s) => currentUser(s).password);
+  const { bloodSampleMessage, bloodSampleNumber } = useSession((s) => s.appInfo);
   const biometricUnlock = useBiometricUnlock();
   const notificationsBlocked = useNotificationsBlockedLine();
 
