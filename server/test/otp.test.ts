@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestServer } from './helpers.js';
+import { OTP, startOpenServer } from './helpers.js';
 import type { Loose, TestServer } from './helpers.js';
 
-const OTP = '/orviApi/OTP/otpTest.php';
 const PATIENT1_PHONE = '961-70123456';
 const SHARED_PHONE = '961-70300101';
 
@@ -11,7 +10,7 @@ let clock = 0;
 
 async function start(): Promise<TestServer> {
   clock = 1_000_000;
-  server = await startTestServer({ otp: { now: () => clock } });
+  server = await startOpenServer({ otp: { now: () => clock } });
   return server;
 }
 

@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestServer } from './helpers.js';
+import { OTP, startOpenServer } from './helpers.js';
 import type { TestServer } from './helpers.js';
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
@@ -24,7 +24,7 @@ async function getJson(url: string): Promise<unknown> {
 
 describe('development mirrors', () => {
   it('answer the success marker and keep the message, without the account, in the outbox', async () => {
-    server = await startTestServer({ dev: true });
+    server = await startOpenServer({ dev: true });
     const sent = form({ username: 'acct', password: 'secret-pass', senderId: 'CENTER', message: 'Your OTP is 1234', phoneNumber: '+96170123456' });
     for (const mirror of [1, 2, 3]) {
       const { status, body } = await server.post(`/sms-mirror-${mirror}/SendSms/post`, sent, FORM);
@@ -36,7 +36,7 @@ describe('development mirrors', () => {
   });
 
   it('do not exist outside development mode', async () => {
-    server = await startTestServer();
+    server = await startOpenServer();
     expect((await server.post('/sms-mirror-1/SendSms/post', form({ message: 'x', phoneNumber: '+1' }), FORM)).status).toBe(404);
   });
 });
@@ -59,8 +59,8 @@ async function startGateway(): Promise<{ url: string; forms: URLSearchParams[] }
 describe('relay', () => {
   it("forwards the reset's message with the account from the server's settings, and refuses any other text", async () => {
     const gateway = await startGateway();
-    server = await startTestServer({ smsRelay: { gatewayUrl: gateway.url, user: 'center-acct', password: 'relay-secret', senderId: 'HALVERN' } });
-    await server.post('/orviApi/OTP/otpTest.php', {
+    server = await startOpenServer({ smsRelay: { gatewayUrl: gateway.url, user: 'center-acct', password: 'relay-secret', senderId: 'HALVERN' } });
+    await server.post(OTP, {
       process: 'addOtp',
       data: { otp: '4321', phoneNumber: '961-70123456', otpRequester: '961-70123456', userID: 'PATIENT1', userName: 'Rana Haddad' },
     });

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer } from '../../../server/src/app';
+import { APP_PROTOCOL } from '../../../server/src/appProtocol';
 import { reconcileToken } from '../../src/globals/GlobalFunctions';
 import { GlobalVariables, resetGlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
 import {
@@ -40,7 +41,7 @@ async function tokenCalls(): Promise<string[]> {
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'client-it-'));
-  server = await startServer({ dbPath: join(dataDir, 'data.db'), dev: true, port: 0, staticDir: null });
+  server = await startServer({ dbPath: join(dataDir, 'data.db'), dev: true, port: 0, staticDir: null, ...APP_PROTOCOL });
 });
 afterAll(async () => {
   await server.close();
