@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { cards, expectListReady, openResults } from './support/results';
+import { BACKEND_PREFIX, RESULTS_PATHS } from './support/backend';
 
 const USER = 'READER1';
 const FULL_NAME = 'Nadia Saleh';
@@ -8,8 +9,8 @@ const THREE_PAGES = 'Complete Blood Count, Lipid Profile';
 
 /** No answer from the backend or the results host any more: the device has lost its connection. */
 async function goOffline(page: Page): Promise<void> {
-  await page.route('**/orviApi/**', (route) => route.abort('internetdisconnected'));
-  await page.route('**/view_pdfs.php**', (route) => route.abort('internetdisconnected'));
+  await page.route(`**${BACKEND_PREFIX}**`, (route) => route.abort('internetdisconnected'));
+  await page.route(`**${RESULTS_PATHS.pdf}**`, (route) => route.abort('internetdisconnected'));
 }
 
 async function openLabList(page: Page): Promise<void> {

@@ -10,6 +10,7 @@ import {
   type SeenRequest,
 } from './support/app';
 import { readRawStorage, writeSecureValue } from './support/secureStorage';
+import { endpointPattern } from './support/backend';
 
 const PASSWORD = 'demo1234';
 
@@ -32,7 +33,7 @@ test('an empty device shows the splash, then the progress dialog while the versi
   page,
 }) => {
   await page.clock.install();
-  await page.route('**/orviApi/VersionNumber/versionnumber.php', async (route) => {
+  await page.route(endpointPattern('versionNumber'), async (route) => {
     // Hold the version answer so the progress dialog can be seen.
     await new Promise((resolve) => setTimeout(resolve, 300));
     await route.continue();

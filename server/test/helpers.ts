@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
-import { ENDPOINT_PATHS } from '@center/contract';
+import { bearer, ENDPOINT_PATHS } from '@center/contract';
 import { startServer } from '../src/app.js';
 import type { ServerOptions } from '../src/app.js';
 
@@ -111,4 +111,28 @@ export function rawRequest(
     request.on('error', reject);
     request.end(options.body);
   });
+}
+
+/** The headers of a call made with a session. */
+export function withSession(token: string): Record<string, string> {
+  return { 'Content-Type': 'application/json', Authorization: bearer(token) };
+}
+
+/** Signs in under the session profile and answers the session's token. */
+export async function sessionOf(server: TestServer, userId: string, password = 'demo1234'): Promise<string> {
+  const { body } = await signIn(server, userId, password);
+  const token: unknown = body.session?.token;
+  if (typeof token !== 'string') throw new Error(`no session for ${userId}: ${JSON.stringify(body)}`);
+  return token;
+}
+
+/** POSTs and answers the body exactly as it came over the wire, with the status and headers. */
+export async function postRaw(
+  server: TestServer,
+  path: string,
+  body: unknown,
+  headers: Record<string, string> = { 'Content-Type': 'application/json' },
+): Promise<{ status: number; text: string; headers: Headers }> {
+  const response = await fetch(server.url + path, { method: 'POST', headers, body: typeof body === 'string' ? body : JSON.stringify(body) });
+  return { status: response.status, text: await response.text(), headers: response.headers };
 }
