@@ -12,7 +12,7 @@ import { ENDPOINTS } from './endpoints/index.js';
 import { registerEndpoints } from './endpoints/router.js';
 import { failure } from './envelope.js';
 import { registerSecurityHeaders } from './http/securityHeaders.js';
-import { defaultConnectionTotal, DEFAULT_CONNECTIONS_PER_ADDRESS, limitConnections } from './net/connectionLimit.js';
+import { defaultConnectionTotal, DEFAULT_CONNECTIONS_PER_ADDRESS, limitConnections, openFileLimit } from './net/connectionLimit.js';
 import { DEFAULT_SIGN_IN_LIMIT, DEFAULT_TIMEOUTS } from './options.js';
 import type { ServerOptions } from './options.js';
 import { createResetLimits } from './otp/resetLimits.js';
@@ -65,7 +65,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameworkErrors: (error, request, reply) => handleError(error, request, reply),
   });
   app.addHook('onClose', async () => store.close());
-  limitConnections(app.server, { perAddress: DEFAULT_CONNECTIONS_PER_ADDRESS, total: defaultConnectionTotal(), ...options.connections });
+  limitConnections(app.server, { perAddress: DEFAULT_CONNECTIONS_PER_ADDRESS, total: defaultConnectionTotal(openFileLimit()), ...options.connections });
 
   // Bodies are parsed by the routes, so that bad JSON is answered in the route's own format.
   app.removeAllContentTypeParsers();

@@ -23,8 +23,8 @@ function call(s: TestServer, process: string, data: Record<string, unknown>): Pr
   return s.post(OTP, { process, data });
 }
 
-function addOtp(s: TestServer, otp: string, phoneNumber = PATIENT1_PHONE, userID = 'PATIENT1'): Promise<{ status: number; body: Loose }> {
-  return call(s, 'addOtp', { otp, phoneNumber, otpRequester: phoneNumber, userID, userName: 'Rana Haddad' });
+function addOtp(s: TestServer, otp: string, phoneNumber = PATIENT1_PHONE, userID = 'PATIENT1', userName = 'Rana Haddad'): Promise<{ status: number; body: Loose }> {
+  return call(s, 'addOtp', { otp, phoneNumber, otpRequester: phoneNumber, userID, userName });
 }
 
 function check(s: TestServer, otp: string, phoneNumber = PATIENT1_PHONE): Promise<{ status: number; body: Loose }> {
@@ -60,6 +60,15 @@ describe('code check', () => {
     expect(body.message).toMatchObject({ status: 'Success', code: 200 });
     expect(body.data).toMatchObject({ userType: 'patients', UserID: 'PATIENT1', Code: '123', Name: 'Rana Haddad', UserPass: 'demo1234' });
     expect((await check(s, '4821')).body.message.status).toBe('Error');
+  });
+
+  it('two accounts sharing a user id and a number: the code signs in the one whose name was chosen', async () => {
+    const s = await start();
+    for (const [name, type, code] of [['Dr. Joseph Daher', 'doctors', '3002'], ['Joseph Daher', 'patients', '3001']]) {
+      expect((await addOtp(s, '7531', SHARED_PHONE, 'DUPLICATE', name)).body.message.status).toBe('Success');
+      const { body } = await check(s, '7531', SHARED_PHONE);
+      expect(body.data).toMatchObject({ UserID: 'DUPLICATE', userType: type, Code: code, Name: name });
+    }
   });
 
   it('a code stored for an account of another number is refused', async () => {

@@ -104,6 +104,17 @@ describe('CORS', () => {
     expect((response.headers.get('access-control-allow-headers') ?? '').toLowerCase()).toContain('content-type');
   });
 
+  it("lets a listed origin send the session profile's Authorization header, to the backend and the results host", async () => {
+    for (const path of ['/orviApi/Reports/Reports.php', '/view_pdfs.php?PDFName=L_2026_11.pdf']) {
+      const response = await fetch(server.url + path, {
+        method: 'OPTIONS',
+        headers: { Origin: ALLOWED, 'Access-Control-Request-Method': path.startsWith('/view') ? 'GET' : 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+      });
+      expect(response.status).toBeLessThan(300);
+      expect((response.headers.get('access-control-allow-headers') ?? '').toLowerCase()).toContain('authorization');
+    }
+  });
+
   it('sends the header on answers to a listed origin only', async () => {
     const post = (origin: string): Promise<Response> =>
       fetch(`${server.url}/orviApi/AppSettings/appsettings.php`, { method: 'POST', headers: { Origin: origin, 'Content-Type': 'application/json' }, body: '{}' });

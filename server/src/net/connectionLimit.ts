@@ -24,7 +24,7 @@ export function openFileLimit(limitsText?: string): number | undefined {
 }
 
 /** A fifth of the descriptors, and at least 32, stay for everything that is not a connection. */
-export function defaultConnectionTotal(fileLimit: number | undefined = openFileLimit()): number {
+export function defaultConnectionTotal(fileLimit: number | undefined): number {
   if (fileLimit === undefined) return 4096;
   return Math.max(16, Math.min(8192, Math.min(Math.floor(fileLimit * 0.8), fileLimit - 32)));
 }
