@@ -111,6 +111,36 @@ describe('code check', () => {
   });
 });
 
+describe('limits of code requests', () => {
+  const accounts: Array<[string, string, string]> = [
+    [PATIENT1_PHONE, 'PATIENT1', 'Rana Haddad'],
+    [SHARED_PHONE, 'DUPLICATE', 'Joseph Daher'],
+    ['961-71234567', 'PATIENT7', 'Karim Nassar'],
+    ['961-76555005', 'PATIENT5', 'Maya Khoury'],
+    ['961-03420042', 'DOCTOR1', 'Dr. Samir Aoun'],
+  ];
+
+  it('one address asks for at most 20 codes an hour, whatever the numbers', async () => {
+    const s = await start();
+    for (const [phone, userId, name] of accounts.slice(0, 4)) {
+      for (let i = 0; i < 5; i++) expect((await addOtp(s, '1212', phone, userId, name)).body.message.status).toBe('Success');
+    }
+    const [phone, userId, name] = accounts[4]!;
+    expect((await addOtp(s, '1212', phone, userId, name)).body.message).toMatchObject({ status: 'Error', code: 429 });
+  });
+
+  it('one number gets at most 10 codes a day', async () => {
+    const s = await start();
+    for (let hour = 0; hour < 2; hour++) {
+      for (let i = 0; i < 5; i++) expect((await addOtp(s, '1212')).body.message.status).toBe('Success');
+      clock += 60 * 60_000;
+    }
+    expect((await addOtp(s, '1212')).body.message).toMatchObject({ status: 'Error', code: 429 });
+    clock += 22 * 60 * 60_000;
+    expect((await addOtp(s, '1212')).body.message.status).toBe('Success');
+  });
+});
+
 describe('hourly limit per number', () => {
   it('allows five codes an hour per number, then refuses until the hour has passed', async () => {
     const s = await start();

@@ -31,13 +31,24 @@ function codeOf(data: { readonly otp?: unknown }): string {
   return code;
 }
 
-/** Counts one event against each quota, or refuses the call with 429 and the wait. */
+/** Counts one event against each quota, or refuses the call with HTTP 429 and the wait, as a refused sign-in is. */
 function within(details: string, ...takes: Array<[Quota, string]>): void {
   try {
     for (const [quota, key] of takes) quota.take(key);
   } catch (error) {
     if (!(error instanceof TooMany)) throw error;
     throw new RequestError(429, details, { 'Retry-After': String(Math.max(1, Math.ceil(error.waitMs / 1000))) });
+  }
+}
+
+/** Whether the address may ask for one more code; refused codes are answered as the number's limit is. */
+function mayRequestCode(context: EndpointContext, address: string): boolean {
+  try {
+    context.resetLimits.codesByAddress.take(address);
+    return true;
+  } catch (error) {
+    if (error instanceof TooMany) return false;
+    throw error;
   }
 }
 
@@ -76,8 +87,9 @@ const addOtp: ProcessHandler = ({ data, address }, context) => {
   // A code only ever opens an account registered under the number it is sent to.
   const account = chosenAccount(context, phone, userId, userName);
   if (account === undefined) return failure(404, 'No such account for this number');
-  within(TOO_MANY_CODES, [context.resetLimits.codesByAddress, address]);
-  if (!storeCode(context.store.db, context.store.box, context.otp, phone, code, account.id)) return failure(429, TOO_MANY_CODES);
+  if (!mayRequestCode(context, address) || !storeCode(context.store.db, context.store.box, context.otp, phone, code, account.id)) {
+    return failure(429, TOO_MANY_CODES);
+  }
   return success([], 1, 'OTP stored');
 };
 
@@ -114,9 +126,10 @@ const sendOtp: ProcessHandler = async ({ data, address }, context) => {
   const account = chosenAccount(context, phone, requireText(d, 'userID', NAME_MAX), requireText(d, 'userName', NAME_MAX));
   if (account === undefined) return failure(404, 'No such account for this number');
   if (!context.sms.available) return failure(503, 'No SMS gateway is configured');
-  within(TOO_MANY_CODES, [context.resetLimits.codesByAddress, address]);
   const code = drawCode();
-  if (!storeCode(context.store.db, context.store.box, context.otp, phone, code, account.id)) return failure(429, TOO_MANY_CODES);
+  if (!mayRequestCode(context, address) || !storeCode(context.store.db, context.store.box, context.otp, phone, code, account.id)) {
+    return failure(429, TOO_MANY_CODES);
+  }
   if (!(await context.sms.send(`+${phoneDigits(phone)}`, OTP_SMS_PREFIX + code))) {
     voidCode(context.store.db, phone);
     return failure(502, 'The SMS could not be sent');
