@@ -37,6 +37,12 @@ describe('the open protocol answers as the legacy contract does, byte for byte',
       '{"message":{"status":"Success","code":200,"rowCount":5,"details":"Counts found","labCount":4,"radCount":1},"data":[]}',
     ],
     [
+      'the accounts of a phone number',
+      OTP,
+      { process: 'getUsersByMobileNumber', data: { phoneNumber: '961-70300101' } },
+      '{"message":{"status":"Success","code":200,"rowCount":2,"details":"Users found","userCount":2},"data":[{"UserID":"DUPLICATE","Name":"Joseph Daher"},{"UserID":"DUPLICATE","Name":"Dr. Joseph Daher"}]}',
+    ],
+    [
       'the settings, without the profile\'s row',
       SETTINGS,
       {},

@@ -5,9 +5,9 @@ import { inspect } from 'node:util';
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SESSION_EXPIRED, SESSION_PROCESSES } from '@center/contract';
+import { offersProfile, SESSION_EXPIRED, SESSION_PROCESSES, tokenOfBearer } from '@center/contract';
 import { DEFAULT_SESSION_SETTINGS, SessionStore } from '../src/sessions/sessionStore.js';
-import { postRaw, REPORTS, sessionOf, signIn, startTestServer, TOKENS, USERS, withSession } from './helpers.js';
+import { postRaw, REPORTS, SETTINGS, sessionOf, signIn, startOpenServer, startTestServer, TOKENS, USERS, withSession } from './helpers.js';
 import type { Loose, TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -36,6 +36,29 @@ async function expectExpired(answer: Promise<{ status: number; text: string; hea
   expect(text).toBe(EXPIRED_TEXT);
   expect(headers.get('www-authenticate')).toBe('Bearer error="invalid_token"');
 }
+
+describe('discovery', () => {
+  it('the settings answer offers the profile; the open protocol\'s does not', async () => {
+    expect(offersProfile((await server.post(SETTINGS, {})).body.data)).toBe(true);
+    const open = await startOpenServer();
+    try {
+      expect(offersProfile((await open.post(SETTINGS, {})).body.data)).toBe(false);
+    } finally {
+      await open.close();
+    }
+  });
+
+  it.each([
+    ['Bearer abc', 'abc'],
+    ['bearer  abc ', 'abc'],
+    ['Bearer ', undefined],
+    ['Basic abc', undefined],
+    ['abc', undefined],
+    [undefined, undefined],
+  ])('the header %j names the token %j', (header, token) => {
+    expect(tokenOfBearer(header)).toBe(token);
+  });
+});
 
 describe('a successful sign-in hands out a session', () => {
   it('beside "message" and "data": an opaque token of 32 random bytes, its idle and absolute limits', async () => {
