@@ -47,7 +47,7 @@ async function dispatch(
   const known = Object.hasOwn(endpoint.processes, call.process) && isOffered(call.process, context.profile);
   const handler = known ? endpoint.processes[call.process] : undefined;
   if (!handler) return { status: 404, envelope: failure(404, 'Unknown process') };
-  // Under the profile the account comes from the session, before the body is looked at.
+  // Under the profile the account comes from the session, before any member of the body is read.
   const session =
     context.profile && needsSession(call.process) ? sessionAccount(context.sessions, context.store.db, request.headers.authorization) : undefined;
   return { status: 200, envelope: await handler({ user: call.user, data: call.data, address: addressKey(request.ip), session }, context) };
