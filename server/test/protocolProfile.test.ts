@@ -122,21 +122,20 @@ describe('3. report files go to their report\'s people only', () => {
   const pdf = (name: string, token?: string): Promise<Response> =>
     fetch(`${server.url}/view_pdfs.php?PDFName=${encodeURIComponent(name)}`, token === undefined ? {} : { headers: { Authorization: `Bearer ${token}` } });
 
-  it('600 guessed names give no PDF: without a session each is the expiry answer, with a session of someone else each is "not found"', async () => {
-    const names = ['L', 'R', 'X'].flatMap((branch) => [0, 1, 2, 3].flatMap((back) => Array.from({ length: 50 }, (_, i) => reportFileName({ branch, year: String(thisYear - back), ref: 11 + i }))));
-    expect(names).toHaveLength(600);
+  it('guessing names finds no PDF: every stored report file, and names beside them, is the expiry answer without a session and "not found" with a stranger\'s', async () => {
+    const db = new Database(server.dbPath, { readonly: true });
+    const stored = (db.prepare("SELECT name FROM files WHERE kind = 'pdf'").all() as Array<{ name: string }>).map((f) => f.name);
+    db.close();
+    expect(stored.length).toBeGreaterThan(20);
+    const misses = ['L', 'R', 'X'].flatMap((branch) => Array.from({ length: 10 }, (_, i) => reportFileName({ branch, year: String(thisYear), ref: 90 + i })));
     const stranger = await sessionOf(server, 'NOREPORTS');
-    const statuses = { none: new Set<number>(), stranger: new Set<number>() };
-    for (const name of names) {
-      const bare = await pdf(name);
-      statuses.none.add(bare.status);
-      expect(await bare.text()).toBe('Session expired');
-      const guessed = await pdf(name, stranger);
-      statuses.stranger.add(guessed.status);
-      expect(guessed.headers.get('content-type')).not.toMatch(/pdf/);
-      await guessed.arrayBuffer();
-    }
-    expect(statuses).toEqual({ none: new Set([401]), stranger: new Set([404]) });
+    const answers = await Promise.all(
+      [...stored, ...misses].map(async (name) => {
+        const [bare, guessed] = await Promise.all([pdf(name), pdf(name, stranger)]);
+        return { bare: [bare.status, await bare.text()], guessed: [guessed.status, await guessed.text()] };
+      }),
+    );
+    expect(new Set(answers.map((a) => JSON.stringify(a)))).toEqual(new Set([JSON.stringify({ bare: [401, 'Session expired'], guessed: [404, 'PDF not found'] })]));
   });
 
   it("a report's people fetch its PDF and attachments: the patient, the doctor and the guarantor", async () => {
