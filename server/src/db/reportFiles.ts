@@ -7,9 +7,11 @@ import type { ReportOwner } from './reports.js';
 import { statement } from './open.js';
 import type { Db } from './open.js';
 
-/** Links every report to its PDF and its attachments' PDFs; run inside the seed's transaction. */
+/** Links each stored report file to its report; run inside the seed's transaction, after the files. */
 export function linkReportFiles(db: Db): void {
   db.prepare('DELETE FROM report_files').run();
+  const stored = new Set((db.prepare("SELECT name FROM files WHERE kind = 'pdf'").pluck().all() as string[]));
+  if (stored.size === 0) return;
   const insert = db.prepare('INSERT OR IGNORE INTO report_files (name, report_id) VALUES (?, ?)');
   const reports = db.prepare('SELECT id, ASBRCH, ASYEAR, ASREF, ASPDFATT FROM reports').all() as Array<{
     id: number;
@@ -20,8 +22,9 @@ export function linkReportFiles(db: Db): void {
   }>;
   for (const r of reports) {
     const file = { branch: r.ASBRCH, year: r.ASYEAR, ref: r.ASREF };
-    insert.run(reportFileName(file), r.id);
-    for (const attachment of attachmentNames(r.ASPDFATT)) insert.run(reportFileName({ ...file, attachment }), r.id);
+    for (const name of [reportFileName(file), ...attachmentNames(r.ASPDFATT).map((attachment) => reportFileName({ ...file, attachment }))]) {
+      if (stored.has(name)) insert.run(name, r.id);
+    }
   }
 }
 
