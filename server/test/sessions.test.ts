@@ -16,9 +16,10 @@ beforeAll(async () => {
   server = await startTestServer({ dev: true, sessions: { now: () => clock } });
 });
 afterAll(() => server.close());
-beforeEach(async () => {
+// The demo world stays as it is between these tests: they only make sessions, and the two
+// that change an account put it back.
+beforeEach(() => {
   clock = 1_000_000;
-  await server.dev('/dev/reset');
 });
 
 const MINUTE = 60_000;
@@ -147,10 +148,17 @@ describe('sessions end', () => {
 
   it('when their account is deactivated', async () => {
     const token = await sessionOf(server, 'PATIENT1');
-    const db = new Database(server.dbPath);
-    db.prepare("UPDATE users SET active = '0' WHERE user_id = 'PATIENT1'").run();
-    db.close();
-    await expectExpired(postRaw(server, REPORTS, counts, withSession(token)));
+    const active = (value: string): void => {
+      const db = new Database(server.dbPath);
+      db.prepare("UPDATE users SET active = ? WHERE user_id = 'PATIENT1'").run(value);
+      db.close();
+    };
+    active('0');
+    try {
+      await expectExpired(postRaw(server, REPORTS, counts, withSession(token)));
+    } finally {
+      active('1');
+    }
   });
 
   it('by "end_session": that one only; the account\'s other sessions go on', async () => {
@@ -177,12 +185,16 @@ describe('sessions end', () => {
     const tablet = await sessionOf(server, 'DOCTOR1');
     const other = await sessionOf(server, 'DOCTOR5');
     const info = { Name: 'Dr. Samir Aoun', UserPass: 'changed-9', Email: 'samir@example.org', Gender: 'M', Phone: '961-03420042', Notify: true };
-    const changed = await server.post(USERS, { process: 'update_credentials', user: 'doctors', data: { update: { userID: 'DOCTOR1' }, info } }, withSession(phone));
-    expect(changed.body.message.status).toBe('Success');
-    const doctorCounts = { process: 'check_all_reports_count', user: 'doctors', data: {} };
-    expect((await server.post(REPORTS, doctorCounts, withSession(phone))).status).toBe(200);
-    await expectExpired(postRaw(server, REPORTS, doctorCounts, withSession(tablet)));
-    expect((await server.post(REPORTS, doctorCounts, withSession(other))).status).toBe(200);
+    try {
+      const changed = await server.post(USERS, { process: 'update_credentials', user: 'doctors', data: { update: { userID: 'DOCTOR1' }, info } }, withSession(phone));
+      expect(changed.body.message.status).toBe('Success');
+      const doctorCounts = { process: 'check_all_reports_count', user: 'doctors', data: {} };
+      expect((await server.post(REPORTS, doctorCounts, withSession(phone))).status).toBe(200);
+      await expectExpired(postRaw(server, REPORTS, doctorCounts, withSession(tablet)));
+      expect((await server.post(REPORTS, doctorCounts, withSession(other))).status).toBe(200);
+    } finally {
+      await server.dev('/dev/users/password', { UserID: 'DOCTOR1', password: 'demo1234' });
+    }
   });
 
   it('when the server restarts', async () => {
