@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { passSplash } from './support/app';
+import type { SeenRequest } from './support/app';
+import { signInToMenu } from './support/mainMenu';
+import { callBackend, RESULTS_PATHS } from './support/backend';
 
 function collectPageErrors(page: Page): Error[] {
   const errors: Error[] = [];
@@ -61,6 +64,30 @@ test('a route to a user\'s data opens the sign-in screen while nobody is signed 
   await passSplash(page);
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
   await expect(page.getByRole('heading', { name: /Laboratory/ })).toHaveCount(0);
+});
+
+test('a link naming a report opens the viewer with its ids; one missing its reference opens nothing', async ({ page, server }) => {
+  await signInToMenu(page, 'READER1', 'Nadia Saleh');
+  const answer = await callBackend<'check_reports', { ASBRCH: string; ASYEAR: string; ASREF: number; ASDEPT: string; ASDESC: string }[]>(server, 'reports', {
+    process: 'check_reports',
+    user: 'patients',
+    data: { code: '002005', fromDate: '2000-01-01', tillDate: '2100-01-01' },
+  });
+  const rows = answer.data;
+  const report = rows.find((row) => row.ASDESC === 'Basic Metabolic Panel')!;
+  const ids = `branch=${report.ASBRCH}&year=${report.ASYEAR}&dept=${report.ASDEPT}`;
+
+  await page.evaluate((hash) => (window.location.hash = hash), `#/pdfViewer?${ids}`);
+  await page.evaluate((hash) => (window.location.hash = hash), `#/pdfViewer?${ids}&ref=${String(report.ASREF)}`);
+  await expect(page.getByRole('heading', { name: 'Report' })).toBeVisible();
+  await expect(page.getByTestId('page-counter')).toHaveText('1 / 50');
+  const seen = await server.devGet<SeenRequest[]>('/dev/requests');
+  expect(seen.filter((r) => r.path === RESULTS_PATHS.pdf).map((r) => r.data)).toEqual([
+    { PDFName: `${report.ASBRCH}_${report.ASYEAR}_${String(report.ASREF)}.pdf` },
+  ]);
+  // The viewer stands over the menu, which the back arrow shows again.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'HOME' })).toBeVisible();
 });
 
 test('the system back action closes the page on top, and Escape a dismissible dialog, handing the focus back', async ({ page }) => {

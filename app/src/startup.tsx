@@ -3,11 +3,13 @@ import { createRoot, type Root } from 'react-dom/client';
 import { initialize as initializeIonic } from '@ionic/core/components';
 import { MyApp } from './MyApp';
 import { debugPrint } from './platform/debugPrint';
-import { setGlobals } from './globals/GlobalVariables';
+import { dispatch } from './globals/sessionStore';
 import { applyThemeVariables } from './globals/themeVariables';
 import { setPushStartup } from './globals/startupGate';
 import { FirebaseApi } from './web_services/firebase_api';
-import { openNotificationPage } from './notificationPages';
+import { sessionPushLearning as learned } from './globals/pushLearning';
+import type { NotificationOpening } from './notificationPages';
+import type { NotificationPage } from './web_services/notificationTarget';
 import { pause } from './globals/GlobalFunctions';
 import { navigatorKey } from './navigation/navigatorKey';
 import type { Platform } from './platform/types';
@@ -15,19 +17,30 @@ import type { Platform } from './platform/types';
 /** How long the sign-in screen waits for the push service to say whether a message launched the app. */
 export const PUSH_STARTUP_TIMEOUT_MS = 5000;
 
+/** Opens a message's page; the code that places it loads with the first one, not with the first frame. */
+function openNotificationPage(page: NotificationPage, opening: NotificationOpening = {}): void {
+  import('./notificationPages')
+    .then((pages) => pages.openNotificationPage(page, opening))
+    .catch((error: unknown) => debugPrint(`Opening the notification's page failed: ${String(error)}`));
+}
+
 /**
  * Starts the push service. Resolves once it is known whether a message launched the app
  * (stored in `launchMessage` then); the hand-over of that message goes on after.
  */
 async function startPushService(platform: Platform): Promise<void> {
   try {
-    const firebaseApi = new FirebaseApi(platform.push, platform.localNotifications, openNotificationPage);
+    const firebaseApi = new FirebaseApi(platform.push, platform.localNotifications, (page) => openNotificationPage(page), learned);
     await firebaseApi.initNotifications();
     const initialMessage = await platform.push.getInitialMessage();
     if (initialMessage === null) return;
-    setGlobals({ launchMessage: initialMessage });
+    dispatch({ type: 'launchMessageReceived', message: initialMessage });
     void pause(200)
-      .then(() => new FirebaseApi(platform.push, platform.localNotifications, openNotificationPage).handleMessage(initialMessage))
+      .then(() =>
+        new FirebaseApi(platform.push, platform.localNotifications, (page) => openNotificationPage(page, { launching: true }), learned).handleMessage(
+          initialMessage,
+        ),
+      )
       .catch((error: unknown) => debugPrint(`Launching message failed: ${String(error)}`));
   } catch (error) {
     debugPrint(`Firebase initialization failed: ${String(error)}`);

@@ -5,6 +5,7 @@ import { fillSignIn, passSplash, signIn, startApp, waitForSignInForm } from './a
 import { expectMenuReady, openDrawer, PASSWORD, signInToMenu } from './mainMenu';
 import { cards, openResults } from './results';
 import { writeSecureValue } from './secureStorage';
+import { endpointPattern } from './backend';
 
 export type Check = (screen: string) => Promise<void>;
 
@@ -129,6 +130,23 @@ export const journeys: Journey[] = [
       await choice.getByRole('button', { name: 'Main report' }).click();
       await expect(page.getByTestId('page-counter')).toHaveText('1 / 3');
       await check('report viewer');
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await page.getByRole('searchbox', { name: 'Find in report' }).fill('Cholesterol');
+      await expect(page.getByRole('search', { name: 'Find in report' }).getByRole('status')).toHaveText(/^1 of \d+$/);
+      await check('report viewer finding');
+    },
+  },
+  {
+    name: 'a report that could not be loaded',
+    visit: async (page, check) => {
+      // No PDF, and the HTML form refused too.
+      await page.route(endpointPattern('reports'), (route) =>
+        (route.request().postData() ?? '').includes('get_HtmlField') ? route.abort('connectionrefused') : route.fallback(),
+      );
+      await openResults(page, 'READER1', 'Nadia Saleh');
+      await cards(page).filter({ hasText: 'Thyroid Function' }).click();
+      await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+      await check('report viewer not loaded');
     },
   },
   {

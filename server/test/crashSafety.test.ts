@@ -129,6 +129,5 @@ describe('crash safety', () => {
     } finally {
       db.close();
     }
-    // Two server processes and a few hundred durable writes: slow on a busy machine, never wrong.
-  }, 60_000);
+  });
 });

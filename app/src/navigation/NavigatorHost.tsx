@@ -1,13 +1,16 @@
-import { Suspense, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
-import type { AppNavigator, DialogOptions, EntryHandle, PageOptions, ScreenFactory, SnackBarOptions } from './types';
+import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import type { AppNavigator, Destination, DialogOptions, EntryHandle, PageOptions, ScreenFactory, SnackBarOptions } from './types';
+import type { RouteName, RouteScreen, RouteScreens } from './routes';
 import { navigatorKey } from './navigatorKey';
 import { EntryContext, NavigatorContext } from './contexts';
 import type { Entry } from './contexts';
 import { DialogFrame } from './DialogFrame';
 import { ErrorBoundary } from './ErrorBoundary';
+import { onCoveredMenuBack } from './coveredMenuBack';
+import { debugPrint } from '../platform/debugPrint';
 import './navigator.css';
 
-export { useEntryHandle, useIsTopEntry, useNavigator, useScreenSignal, useWillPop } from './hooks';
+export { useEntryHandle, useNavigator, useScreenSignal, useWillPop } from './hooks';
 
 interface SnackBar extends SnackBarOptions {
   id: number;
@@ -16,8 +19,9 @@ interface SnackBar extends SnackBarOptions {
 let nextId = 1;
 
 interface NavigatorHostProps {
-  home: ScreenFactory;
-  routes: Readonly<Record<string, ScreenFactory>>;
+  home: Destination;
+  /** The screen of every route; the root hands in the app's table. */
+  screens: RouteScreens;
 }
 
 function hasRunningAnimation(element: HTMLElement): boolean {
@@ -26,15 +30,16 @@ function hasRunningAnimation(element: HTMLElement): boolean {
 }
 
 /** Holds the stack and draws it: the topmost page, with the dialogs above it. */
-export function NavigatorHost({ home, routes }: NavigatorHostProps): ReactElement {
-  const [{ navigator, stack }] = useState(() => createStack(home, routes));
+export function NavigatorHost({ home, screens }: NavigatorHostProps): ReactElement {
+  const [{ navigator, stack }] = useState(() => createStack(home, screens));
+  const stackElement = useRef<HTMLDivElement>(null);
   const { entries, leaving, snackBar } = useSyncExternalStore(stack.subscribe, stack.getView);
   // Pages whose slide-in has ended; the pages beneath the topmost one of them are not drawn.
   const [settled, setSettled] = useState<ReadonlySet<number>>(() => new Set());
 
   useEffect(() => {
-    stack.setRoutes(routes);
-  }, [stack, routes]);
+    stack.setScreens(screens);
+  }, [stack, screens]);
 
   useEffect(() => {
     navigatorKey.current = navigator;
@@ -52,6 +57,17 @@ export function NavigatorHost({ home, routes }: NavigatorHostProps): ReactElemen
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [navigator, stack]);
+
+  // A covered page's open menu (the main menu's drawer under a page opened from it) must not
+  // take the back action from the entry above it.
+  useEffect(
+    () =>
+      onCoveredMenuBack(
+        () => stackElement.current?.querySelector(':scope > .nav-page[inert]:not(.nav-page-leave) ion-menu.show-menu') != null,
+        () => void navigator.handleSystemBack(),
+      ),
+    [navigator],
+  );
 
   useEffect(() => {
     if (snackBar === null) return;
@@ -74,13 +90,12 @@ export function NavigatorHost({ home, routes }: NavigatorHostProps): ReactElemen
   const underDialog = entries.length - 1 > topPage;
 
   const drawPage = (entry: Entry, index: number, isLeaving: boolean): ReactElement => {
-    const isTop = !isLeaving && index === entries.length - 1;
     const shown = !isLeaving && index === topPage;
     const entering = !isLeaving && !isSettled(entry);
     const animation = isLeaving ? ' nav-page-leave' : entering ? ' nav-page-enter' : '';
     const end = (): void => (isLeaving ? finishLeaving(entry.id) : settle(entry.id));
     return (
-      <EntryContext.Provider key={entry.id} value={{ entry, isTop }}>
+      <EntryContext.Provider key={entry.id} value={{ entry }}>
         <div
           className={`nav-page${animation}`}
           hidden={!isLeaving && index < coverPage}
@@ -104,9 +119,11 @@ export function NavigatorHost({ home, routes }: NavigatorHostProps): ReactElemen
   const drawDialog = (entry: Entry, index: number): ReactElement => {
     const isTop = index === entries.length - 1;
     return (
-      <EntryContext.Provider key={entry.id} value={{ entry, isTop }}>
+      <EntryContext.Provider key={entry.id} value={{ entry }}>
         <div
           className="nav-dialog-barrier"
+          // A page opened above a dialog covers it until that page closes.
+          hidden={index < topPage || undefined}
           style={{ background: entry.dialog?.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
           inert={!isTop || undefined}
           aria-hidden={!isTop || undefined}
@@ -125,7 +142,7 @@ export function NavigatorHost({ home, routes }: NavigatorHostProps): ReactElemen
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="nav-stack">
+      <div className="nav-stack" ref={stackElement}>
         {/* One list, so a page moving to the leaving layer keeps its component. */}
         {[
           ...entries.map((entry, index) => (entry.kind === 'page' ? drawPage(entry, index, false) : drawDialog(entry, index))),
@@ -151,7 +168,7 @@ interface StackView {
 interface Stack {
   subscribe(listener: () => void): () => void;
   getView(): StackView;
-  setRoutes(routes: Readonly<Record<string, ScreenFactory>>): void;
+  setScreens(screens: RouteScreens): void;
   finishLeaving(id: number): void;
   dismissSnackBar(id: number): void;
 }
@@ -160,12 +177,9 @@ interface Stack {
  * The stack lives outside React, as a store the host subscribes to, so that decisions
  * between renders (what is on top now) see every change at once.
  */
-function createStack(
-  home: ScreenFactory,
-  initialRoutes: Readonly<Record<string, ScreenFactory>>,
-): { navigator: AppNavigator; stack: Stack } {
+function createStack(home: Destination, initialScreens: RouteScreens): { navigator: AppNavigator; stack: Stack } {
   let view: StackView = { entries: [], leaving: [], snackBar: null };
-  let routes = initialRoutes;
+  let screens = initialScreens;
   const listeners = new Set<() => void>();
   const current = (): readonly Entry[] => view.entries;
   const publish = (next: StackView): void => {
@@ -190,8 +204,8 @@ function createStack(
       };
     },
     getView: () => view,
-    setRoutes(next) {
-      routes = next;
+    setScreens(next) {
+      screens = next;
     },
     finishLeaving(id) {
       if (view.leaving.some((e) => e.id === id)) publish({ ...view, leaving: view.leaving.filter((e) => e.id !== id) });
@@ -201,7 +215,14 @@ function createStack(
     },
   };
 
-  const makeEntry = <T,>(kind: Entry['kind'], factory: ScreenFactory, options: PageOptions | DialogOptions | undefined): Entry => {
+  const factoryOf = (destination: Destination): { factory: ScreenFactory; route: RouteName | null } => {
+    if (typeof destination === 'function') return { factory: destination, route: null };
+    const screen = screens[destination.name] as RouteScreen<unknown>;
+    return { factory: () => screen(destination.params), route: destination.name };
+  };
+
+  const makeEntry = <T,>(kind: Entry['kind'], destination: Destination, options: PageOptions | DialogOptions | undefined): Entry => {
+    const { factory, route } = factoryOf(destination);
     let resolve: (value: unknown) => void = () => undefined;
     const closed = new Promise<unknown>((r) => {
       resolve = r;
@@ -224,6 +245,7 @@ function createStack(
     const entry: Entry = {
       id: nextId++,
       kind,
+      route,
       handle: handle as EntryHandle,
       controller,
       resolve,
@@ -243,18 +265,13 @@ function createStack(
   };
 
   const navigator: AppNavigator = {
-    push<T>(factory: ScreenFactory, options?: PageOptions) {
-      const entry = makeEntry<T>('page', factory, options);
+    push<T>(destination: Destination, options?: PageOptions) {
+      const entry = makeEntry<T>('page', destination, options);
       commit([...current(), entry]);
       return entry.handle as EntryHandle<T>;
     },
-    pushReplacement<T>(factory: ScreenFactory, options?: PageOptions) {
-      const entry = makeEntry<T>('page', factory, { instant: true, ...options });
-      commit([...current().slice(0, -1), entry]);
-      return entry.handle as EntryHandle<T>;
-    },
-    replace<T>(target: EntryHandle, factory: ScreenFactory, options?: PageOptions) {
-      const entry = makeEntry<T>('page', factory, { instant: true, ...options });
+    replace<T>(target: EntryHandle, destination: Destination, options?: PageOptions) {
+      const entry = makeEntry<T>('page', destination, { instant: true, ...options });
       const index = current().findIndex((e) => e.handle === target);
       if (index === -1) {
         entry.controller.abort();
@@ -264,14 +281,10 @@ function createStack(
       commit(current().map((e, i) => (i === index ? entry : e)));
       return entry.handle as EntryHandle<T>;
     },
-    resetTo(factory: ScreenFactory, options?: PageOptions) {
-      const entry = makeEntry('page', factory, { instant: true, ...options });
+    resetTo(destination: Destination, options?: PageOptions) {
+      const entry = makeEntry('page', destination, { instant: true, ...options });
       commit([entry]);
       return entry.handle;
-    },
-    popToFirst() {
-      const first = current()[0];
-      if (first !== undefined && current().length > 1) commit([first]);
     },
     pop(result?: unknown) {
       if (current().length <= 1) return;
@@ -280,19 +293,24 @@ function createStack(
     canPop() {
       return current().length > 1;
     },
-    showDialog<T>(factory: ScreenFactory, options: DialogOptions) {
-      const entry = makeEntry<T>('dialog', factory, options);
+    showDialog<T>(destination: Destination, options: DialogOptions) {
+      const entry = makeEntry<T>('dialog', destination, options);
       commit([...current(), entry]);
       return entry.handle as EntryHandle<T>;
     },
     showSnackBar(options: SnackBarOptions) {
       publish({ ...view, snackBar: { ...options, id: nextId++ } });
     },
-    pushNamed(route: string) {
-      const factory = routes[route];
-      if (factory === undefined) return false;
-      navigator.push(factory);
-      return true;
+    entries() {
+      return current().map(({ handle, kind, route }) => ({ handle, kind, route }));
+    },
+    preload(name: RouteName) {
+      // Best effort: a preload that fails only costs the wait it would have saved.
+      try {
+        screens[name].preload?.();
+      } catch (error) {
+        debugPrint(`Preloading ${name} failed: ${String(error)}`);
+      }
     },
     handleSystemBack() {
       const top = current().at(-1);
@@ -301,7 +319,6 @@ function createStack(
         if (top.dialog?.refuseSystemBack !== true) top.handle.close();
         return true;
       }
-      if (top.page?.onWillPop !== undefined && !top.page.onWillPop()) return true;
       if (!top.allowsPop()) return true;
       if (!navigator.canPop()) return false;
       top.handle.close();

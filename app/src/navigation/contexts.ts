@@ -1,9 +1,12 @@
 import { createContext, type ReactElement } from 'react';
+import type { RouteName } from './routes';
 import type { AppNavigator, DialogOptions, EntryHandle, PageOptions } from './types';
 
 export interface Entry {
   id: number;
   kind: 'page' | 'dialog';
+  /** The route it shows; null for an entry built by a factory. */
+  route: RouteName | null;
   element: ReactElement;
   handle: EntryHandle;
   controller: AbortController;
@@ -23,8 +26,7 @@ export interface Entry {
 
 export interface EntryContextValue {
   entry: Entry | null;
-  isTop: boolean;
 }
 
 export const NavigatorContext = createContext<AppNavigator | null>(null);
-export const EntryContext = createContext<EntryContextValue>({ entry: null, isTop: true });
+export const EntryContext = createContext<EntryContextValue>({ entry: null });

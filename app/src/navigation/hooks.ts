@@ -16,11 +16,6 @@ export function useEntryHandle(): EntryHandle {
   return entry.handle;
 }
 
-/** Whether this screen is the topmost entry of the stack. */
-export function useIsTopEntry(): boolean {
-  return useContext(EntryContext).isTop;
-}
-
 /** Lets a screen refuse the system back action while it is shown: the guard returns false. */
 export function useWillPop(guard: () => boolean): void {
   const { entry } = useContext(EntryContext);

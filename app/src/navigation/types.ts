@@ -1,18 +1,8 @@
 import type { ReactElement } from 'react';
+import type { EntryHandle } from './entryHandle';
+import type { Route, RouteName } from './routes';
 
-/**
- * One entry of the stack (a page or a dialog), as whoever opened it holds it. Closing it
- * removes that entry wherever it lies, whatever was opened above it since.
- */
-export interface EntryHandle<T = unknown> {
-  /** Resolves with the result the entry was closed with, once it has left the stack. */
-  readonly closed: Promise<T | undefined>;
-  /** Removes this entry; nothing when it is closed already. */
-  close(result?: T): void;
-  readonly isOpen: boolean;
-  /** Aborted when the entry leaves the stack: the end of every flow it runs. */
-  readonly signal: AbortSignal;
-}
+export type { EntryHandle } from './entryHandle';
 
 /**
  * Builds a screen. A factory, not an element, so every push gets fresh component state;
@@ -20,9 +10,10 @@ export interface EntryHandle<T = unknown> {
  */
 export type ScreenFactory = (handle: EntryHandle) => ReactElement;
 
+/** What an opening shows: a route of the app's table, or a factory (a feature's own dialogs). */
+export type Destination = Route | ScreenFactory;
+
 export interface PageOptions {
-  /** Asked on the system back action; false refuses it. */
-  onWillPop?: () => boolean;
   /** Shown without the slide-in (the page replaced something the user did not see leave). */
   instant?: boolean;
 }
@@ -43,30 +34,36 @@ export interface SnackBarOptions {
   durationMs: number;
 }
 
+/** One entry as the stack holds it: what it is and which route, if any, it shows. */
+export interface StackEntry {
+  readonly handle: EntryHandle;
+  readonly kind: 'page' | 'dialog';
+  /** Null for an entry built by a factory. */
+  readonly route: RouteName | null;
+}
+
 /**
  * The app's only navigator: one stack of pages and dialogs. Every opening returns the
  * handle of the new entry; `pop` closes whatever is on top, for back buttons of the top page.
  */
 export interface AppNavigator {
-  push<T = unknown>(factory: ScreenFactory, options?: PageOptions): EntryHandle<T>;
-  /** Replaces the topmost entry (page or dialog). */
-  pushReplacement<T = unknown>(factory: ScreenFactory, options?: PageOptions): EntryHandle<T>;
+  push<T = unknown>(destination: Destination, options?: PageOptions): EntryHandle<T>;
   /**
    * Puts a page where `target` is, closing it; entries above it stay. When `target` is
    * closed already, nothing is opened and the handle returned is closed.
    */
-  replace<T = unknown>(target: EntryHandle, factory: ScreenFactory, options?: PageOptions): EntryHandle<T>;
+  replace<T = unknown>(target: EntryHandle, destination: Destination, options?: PageOptions): EntryHandle<T>;
   /** Clears the whole stack and shows this screen alone. */
-  resetTo(factory: ScreenFactory, options?: PageOptions): EntryHandle;
-  /** Closes every entry above the bottom page. */
-  popToFirst(): void;
+  resetTo(destination: Destination, options?: PageOptions): EntryHandle;
   /** Closes the topmost entry, unless it is the last page. */
   pop(result?: unknown): void;
   canPop(): boolean;
-  showDialog<T = unknown>(factory: ScreenFactory, options: DialogOptions): EntryHandle<T>;
+  showDialog<T = unknown>(destination: Destination, options: DialogOptions): EntryHandle<T>;
   showSnackBar(options: SnackBarOptions): void;
-  /** Opens the screen registered under a route name; false when there is none. */
-  pushNamed(route: string): boolean;
+  /** The stack as it is now, bottom first. */
+  entries(): readonly StackEntry[];
+  /** Fetches a route's screen code ahead of its first opening; best effort. */
+  preload(name: RouteName): void;
   /** The system back action, as the platform reports it; false when nothing is left to close (leave the app). */
   handleSystemBack(): boolean;
 }

@@ -5,17 +5,21 @@
 // line of the menu signed into shows a good answer's values, else those held before.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import fc from 'fast-check';
-import { setTimeout as realDelay } from 'node:timers/promises';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { GlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { GlobalVariables } from '../../src/globals/GlobalVariables';
+import { dispatch } from '../../src/globals/sessionStore';
+import { pointBackendAt } from '../../src/web_services/request';
+import { freshSession } from '../support/session';
 import { resetOldFormatMigration } from '../../src/globals/oldFormatMigration';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
+import { routeScreens } from '../../src/routeScreens';
 import { setDebugSink } from '../../src/platform/debugPrint';
-import { MainMenuScreen } from '../../src/Screens/lazyScreens';
-import { LoginScreen } from '../../src/Screens/LoginScreen';
+import { route } from '../../src/navigation/routes';
+import { LoginScreen } from '../../src/Screens/login/LoginScreen';
 import { APP_SETTINGS_PATH, USERS_PATH, VERSION_PATH } from '../../src/web_services/paths';
 import { success } from '../support/envelope';
 import { installFakePlatform } from '../support/fakePlatform';
+import { PATIENCE } from '../support/patience';
 import { useStubBackend } from '../support/stubBackend';
 import type { CannedAnswer } from '../support/stubServer';
 import { brokenEnvelope, notRecord, notText, shallowJson } from './brokenAnswers';
@@ -84,17 +88,19 @@ const userAnswer = success([
 ]);
 
 // The menu signed into is loaded on first use; loaded once here, so the fake clock does not
-// run through a case while the module is still on its way.
+// run through a case while the module is still on its way. The console stays quiet until the
+// file ends: the load aborted here prints whenever it has unwound.
+let restoreSink: ((line: string) => void) | null = null;
 beforeAll(async () => {
-  const restore = setDebugSink(() => undefined);
+  restoreSink = setDebugSink(() => undefined);
   installFakePlatform('android');
-  setGlobals({ apiBaseUrl: backend.stub.url });
-  render(<NavigatorHost home={() => <MainMenuScreen />} routes={{}} />);
-  await vi.waitFor(() => expect(document.querySelector('.blood-sample-line')).not.toBeNull(), { timeout: 10_000 });
+  pointBackendAt(backend.stub.url);
+  render(<NavigatorHost home={route('/mainMenu')} screens={routeScreens} />);
+  await vi.waitFor(() => expect(document.querySelector('.blood-sample-line')).not.toBeNull(), PATIENCE);
   cleanup();
-  // The aborted load prints once it has unwound.
-  await realDelay(20);
-  setDebugSink(restore);
+});
+afterAll(() => {
+  if (restoreSink) setDebugSink(restoreSink);
 });
 
 let exit: ReturnType<typeof vi.fn<(code: number) => void>>;
@@ -107,8 +113,8 @@ function freshCase(previous: BloodSample): void {
   backend.fake.storage.values.clear();
   exit = vi.fn<(code: number) => void>();
   Object.assign(backend.fake, { appInfo: { versionName: (): Promise<string> => Promise.resolve(INSTALLED) }, appExit: { exit } });
-  setGlobals({ isAddingUser: false, isSignedIn: false, launchMessage: null, updateAvailable: false, currentUserPhone: '' });
-  setGlobals({ bloodSampleNumber: previous.number, bloodSampleMessage: previous.message, appVersion: '', forceUpdate: '', versionDescription: '' });
+  freshSession();
+  dispatch({ type: 'appSettingsRead', settings: { bloodSampleNumber: previous.number, bloodSampleMessage: previous.message } });
 }
 
 describe('the app start on random version and settings answers', () => {
@@ -122,7 +128,7 @@ describe('the app start on random version and settings answers', () => {
         backend.stub.answer(VERSION_PATH, version.answer);
         backend.stub.answer(APP_SETTINGS_PATH, settings.answer);
         backend.stub.answer(USERS_PATH, { body: userAnswer });
-        render(<NavigatorHost home={() => <LoginScreen isAppStart={true} />} routes={{}} />);
+        render(<NavigatorHost home={() => <LoginScreen isAppStart={true} />} screens={routeScreens} />);
         // The splash, then a time-out each for a hung version and settings read.
         await runFor(80_000);
 
@@ -159,5 +165,5 @@ describe('the app start on random version and settings answers', () => {
       { numRuns: 40 },
     );
     console.log(`app start (settings): ${String(cases)} cases`);
-  }, 30_000);
+  });
 });

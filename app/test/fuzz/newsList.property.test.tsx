@@ -5,15 +5,16 @@
 // in its strip, and its back arrow loads the list afresh.
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import fc from 'fast-check';
-import { setTimeout as realDelay } from 'node:timers/promises';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { setGlobals } from '../../src/globals/GlobalVariables';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { pointBackendAt } from '../../src/web_services/request';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
+import { routeScreens } from '../../src/routeScreens';
 import { setDebugSink } from '../../src/platform/debugPrint';
-import { NewsScreen as LazyNewsScreen } from '../../src/Screens/lazyScreens';
-import { NewsScreen } from '../../src/Screens/OtherPages/NewsScreen';
+import { route } from '../../src/navigation/routes';
+import { NewsScreen } from '../../src/Screens/news/NewsScreen';
 import { APP_NEWS_PATH } from '../../src/web_services/paths';
 import { success } from '../support/envelope';
+import { PATIENCE } from '../support/patience';
 import { useStubBackend } from '../support/stubBackend';
 import type { CannedAnswer } from '../support/stubServer';
 import { brokenEnvelope, changedCopy, notRecord, notText, shallowJson } from './brokenAnswers';
@@ -119,7 +120,7 @@ function answerInTurn(replies: readonly Reply[]): void {
 
 function openNews(openNewsId: number | null = null): void {
   cleanup();
-  render(<NavigatorHost home={() => <NewsScreen fromOutside={false} openNewsId={openNewsId} />} routes={{}} />);
+  render(<NavigatorHost home={() => <NewsScreen fromOutside={false} openNewsId={openNewsId} />} screens={routeScreens} />);
 }
 
 function topPage(): HTMLElement {
@@ -161,16 +162,18 @@ function expectOutcome(latest: Reply): void {
 }
 
 // A details page's back arrow opens the list as loaded on first use; loaded once here, so the
-// fake clock does not run through a case while the module is still on its way.
+// fake clock does not run through a case while the module is still on its way. The console
+// stays quiet until the file ends: the load aborted here prints whenever it has unwound.
+let restoreSink: ((line: string) => void) | null = null;
 beforeAll(async () => {
-  const restore = setDebugSink(() => undefined);
-  setGlobals({ apiBaseUrl: backend.stub.url });
-  render(<NavigatorHost home={() => <LazyNewsScreen fromOutside={false} />} routes={{}} />);
-  await vi.waitFor(() => expect(document.querySelector('[data-testid="news-list"]')).not.toBeNull());
+  restoreSink = setDebugSink(() => undefined);
+  pointBackendAt(backend.stub.url);
+  render(<NavigatorHost home={route('/news', { fromOutside: false })} screens={routeScreens} />);
+  await vi.waitFor(() => expect(document.querySelector('[data-testid="news-list"]')).not.toBeNull(), PATIENCE);
   cleanup();
-  // The aborted load prints once it has unwound.
-  await realDelay(20);
-  setDebugSink(restore);
+});
+afterAll(() => {
+  if (restoreSink) setDebugSink(restoreSink);
 });
 
 fakeClockPerTest();
@@ -189,7 +192,7 @@ describe('the news on random answers', () => {
       { numRuns: 60 },
     );
     console.log(`news list: ${String(cases)} cases`);
-  }, 30_000);
+  });
 
   it('a huge answer lists all its items, or none when one of them is broken', async () => {
     let cases = 0;
@@ -219,7 +222,7 @@ describe('the news on random answers', () => {
       { numRuns: 3 },
     );
     console.log(`news list (huge): ${String(cases)} cases`);
-  }, 30_000);
+  });
 
   it('an item, tapped or named by a notification, shows itself and the others; its back arrow loads the list afresh', async () => {
     const shown = fc.array(entry, { minLength: 1, maxLength: 6 }).filter((data) => expectedItems(data).length > 0);
@@ -278,5 +281,5 @@ describe('the news on random answers', () => {
       { numRuns: 40 },
     );
     console.log(`news item: ${String(cases)} cases`);
-  }, 30_000);
+  });
 });

@@ -5,13 +5,16 @@
 // a progress dialog left up, a blank page or the error page.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { config } from '../../src/config';
-import { GlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
+import { GlobalVariables } from '../../src/globals/GlobalVariables';
+import { freshSession, learnPushToken } from '../support/session';
 import { NavigatorHost, useNavigator } from '../../src/navigation/NavigatorHost';
-import { ForgetPasswordPage } from '../../src/Screens/OtherPages/OTP';
-import { NOT_REGISTERED, SMS_FAILED, WRONG_OTP } from '../../src/Screens/otp/otpDialogs';
+import { routeScreens } from '../../src/routeScreens';
+import type { RouteScreens } from '../../src/navigation/routes';
+import { ForgetPasswordPage } from '../../src/Screens/passwordReset/ForgetPasswordPage';
+import { NOT_REGISTERED, SMS_FAILED, WRONG_OTP } from '../../src/Screens/passwordReset/otpDialogs';
 import { OTP_PATH, TOKENS_PATH } from '../../src/web_services/paths';
 import { success } from '../support/envelope';
 import { useStubBackend } from '../support/stubBackend';
@@ -20,10 +23,10 @@ import { brokenAnswer, lost, notRecord, oneMemberAs, plainValue, refusedStatus, 
 import type { MemberPath } from './brokenAnswers';
 import { dialogsUp, expectAPage, fakeClockPerTest, runFor } from './screenRun';
 
-vi.mock('../../src/Screens/lazyScreens', async (original) => ({
-  ...(await original<typeof import('../../src/Screens/lazyScreens')>()),
-  MainMenuScreen: (): ReactElement => <p data-testid="main-menu-user">main menu</p>,
-}));
+const screens: RouteScreens = {
+  ...routeScreens,
+  '/mainMenu': (): ReactElement => <p data-testid="main-menu-user">main menu</p>,
+};
 
 const backend = useStubBackend();
 const SMS_PATH = '/SendSms/post';
@@ -105,7 +108,7 @@ async function closeTheDialog(): Promise<void> {
 
 /** Opens the page and confirms the number; the phone stage's calls then run to their end. */
 async function confirmNumber(waitMs: number): Promise<void> {
-  render(<NavigatorHost home={() => <Landing />} routes={{}} />);
+  render(<NavigatorHost home={() => <Landing />} screens={screens} />);
   fireEvent.click(screen.getByRole('button', { name: 'Forgot password' }));
   await runFor(1_000);
   fireEvent.change(screen.getByPlaceholderText('Enter your number'), { target: { value: '70123456' } });
@@ -118,7 +121,8 @@ fakeClockPerTest();
 function freshCase(sms: Reply): void {
   cleanup();
   backend.fake.storage.values.clear();
-  setGlobals({ isSignedIn: false, currentUserId: '', fcmToken: 'device-token' });
+  freshSession();
+  learnPushToken('device-token');
   Object.assign(config, { smsGatewayUrls: [backend.stub.url, backend.stub.url, backend.stub.url] });
   backend.stub.answer(SMS_PATH, sms.answer);
   backend.stub.answer(TOKENS_PATH, { body: success([]) });
@@ -155,7 +159,7 @@ describe('the password reset on random answers', () => {
       { numRuns: 35 },
     );
     console.log(`password reset (phone stage): ${String(cases)} cases`);
-  }, 30_000);
+  });
 
   it('checking the code ends in the main menu with the account signed in, or "Wrong OTP" in the code stage', async () => {
     let cases = 0;
@@ -187,5 +191,5 @@ describe('the password reset on random answers', () => {
       { numRuns: 25 },
     );
     console.log(`password reset (code check): ${String(cases)} cases`);
-  }, 30_000);
+  });
 });

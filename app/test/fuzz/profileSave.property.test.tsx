@@ -4,26 +4,30 @@
 // dialog left up, no blank page and no error page; its "OK" opens the main menu.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import fc from 'fast-check';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
-import { addUser, GlobalVariables, resetGlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
-import { userKey, type User } from '../../src/globals/User';
+import { GlobalVariables } from '../../src/globals/GlobalVariables';
+import { userKey, type Account } from '../../src/web_services/account';
+import { pointBackendAt } from '../../src/web_services/request';
+import { freshSession, signInAs } from '../support/session';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
-import { UpdateYourInfoScreen } from '../../src/Screens/OtherPages/UpdateYourInfo';
+import { routeScreens } from '../../src/routeScreens';
+import type { RouteScreens } from '../../src/navigation/routes';
+import { UpdateYourInfoScreen } from '../../src/Screens/profile/UpdateYourInfoScreen';
 import { USERS_PATH } from '../../src/web_services/paths';
 import { useStubBackend } from '../support/stubBackend';
 import type { CannedAnswer } from '../support/stubServer';
 import { brokenMembers, notRecord, savedRecordBreakers } from './brokenAnswers';
 import { dialogsUp, fakeClockPerTest, runFor } from './screenRun';
 
-vi.mock('../../src/Screens/lazyScreens', async (original) => ({
-  ...(await original<typeof import('../../src/Screens/lazyScreens')>()),
-  MainMenuScreen: (): ReactElement => <p data-testid="main-menu-user">main menu</p>,
-}));
+const screens: RouteScreens = {
+  ...routeScreens,
+  '/mainMenu': (): ReactElement => <p data-testid="main-menu-user">main menu</p>,
+};
 
 const backend = useStubBackend();
 
-const SAVED: User = {
+const SAVED: Account = {
   userType: 'patients',
   patientCode: '000042',
   userId: 'PATIENT1',
@@ -31,7 +35,7 @@ const SAVED: User = {
   name: 'Old Name',
   email: 'old@example.com',
   phone: '961-70123456',
-  notify: '1',
+  notify: true,
   appRating: '0',
   gender: 'F',
   password: 'pw',
@@ -56,21 +60,9 @@ fakeClockPerTest();
 /** A fresh session for one generated case: one patient signed in, with a phone. */
 function freshCase(): void {
   cleanup();
-  resetGlobalVariables();
-  const key = userKey(SAVED);
-  addUser(key, SAVED);
-  setGlobals({
-    apiBaseUrl: backend.stub.url,
-    currentUserKey: key,
-    currentUserType: SAVED.userType,
-    currentPatientCode: SAVED.patientCode,
-    currentUserId: SAVED.userId,
-    currentUserName: SAVED.name,
-    currentUserEmail: SAVED.email,
-    currentUserPhone: SAVED.phone,
-    currentUserNotify: SAVED.notify,
-    currentUserGender: SAVED.gender,
-  });
+  freshSession();
+  pointBackendAt(backend.stub.url);
+  signInAs(SAVED);
 }
 
 describe('the profile save on random answers', () => {
@@ -81,7 +73,7 @@ describe('the profile save on random answers', () => {
         cases += 1;
         freshCase();
         backend.stub.answer(USERS_PATH, latest.answer);
-        render(<NavigatorHost home={() => <UpdateYourInfoScreen />} routes={{}} />);
+        render(<NavigatorHost home={() => <UpdateYourInfoScreen />} screens={screens} />);
         await runFor(1_000);
         fireEvent.click(screen.getByRole('button', { name: 'UPDATE' }));
         await runFor(40_000);
@@ -107,5 +99,5 @@ describe('the profile save on random answers', () => {
       { numRuns: 60 },
     );
     console.log(`profile save: ${String(cases)} cases`);
-  }, 30_000);
+  });
 });

@@ -4,13 +4,15 @@
 // never with a progress dialog left up, a blank page or the error page.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { CREDENTIALS_KEY } from '../../src/globals/credentialsStore';
-import { setGlobals } from '../../src/globals/GlobalVariables';
+import { freshSession, learnPushToken } from '../support/session';
 import { resetOldFormatMigration } from '../../src/globals/oldFormatMigration';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
-import { LoginScreen } from '../../src/Screens/LoginScreen';
+import { routeScreens } from '../../src/routeScreens';
+import type { RouteScreens } from '../../src/navigation/routes';
+import { LoginScreen } from '../../src/Screens/login/LoginScreen';
 import { TOKENS_PATH, USERS_PATH } from '../../src/web_services/paths';
 import { useStubBackend } from '../support/stubBackend';
 import type { CannedAnswer } from '../support/stubServer';
@@ -18,11 +20,11 @@ import { brokenAnswer, oneMemberAs, shallowJson, underAnyStatus } from './broken
 import type { MemberPath } from './brokenAnswers';
 import { dialogsUp, expectAPage, fakeClockPerTest, runFor } from './screenRun';
 
-vi.mock('../../src/Screens/lazyScreens', async (original) => ({
-  ...(await original<typeof import('../../src/Screens/lazyScreens')>()),
-  MainMenuScreen: (): ReactElement => <p data-testid="main-menu-user">main menu</p>,
-  UpdateYourInfoScreen: (): ReactElement => <p data-testid="profile-form">profile form</p>,
-}));
+const screens: RouteScreens = {
+  ...routeScreens,
+  '/mainMenu': (): ReactElement => <p data-testid="main-menu-user">main menu</p>,
+  '/updateYourInfo': (): ReactElement => <p data-testid="profile-form">profile form</p>,
+};
 
 const backend = useStubBackend();
 
@@ -78,7 +80,8 @@ function freshCase(): void {
   resetOldFormatMigration();
   backend.fake.storage.values.clear();
   Object.assign(backend.fake, { appInfo: { versionName: (): Promise<string> => Promise.resolve('1.0.5') } });
-  setGlobals({ fcmToken: 'device-token', isAddingUser: false, isSignedIn: false, accountNeedsReview: false, currentUserPhone: '' });
+  freshSession();
+  learnPushToken('device-token');
 }
 
 describe('the sign-in flows on random answers', () => {
@@ -90,7 +93,7 @@ describe('the sign-in flows on random answers', () => {
         freshCase();
         backend.stub.answer(USERS_PATH, user.answer);
         backend.stub.answer(TOKENS_PATH, token.answer);
-        render(<NavigatorHost home={() => <LoginScreen isAppStart={false} />} routes={{}} />);
+        render(<NavigatorHost home={() => <LoginScreen isAppStart={false} />} screens={screens} />);
         await runFor(1_000);
         fireEvent.change(screen.getByLabelText('Username'), { target: { value: 'patient1' } });
         fireEvent.change(screen.getByLabelText('Password'), { target: { value: 'demo1234' } });
@@ -118,7 +121,7 @@ describe('the sign-in flows on random answers', () => {
       { numRuns: 40 },
     );
     console.log(`sign-in (manual): ${String(cases)} cases`);
-  }, 30_000);
+  });
 
   it('an automatic sign-in of a saved user ends in the main menu, the profile form, a restart or the sign-in form', async () => {
     let cases = 0;
@@ -129,7 +132,7 @@ describe('the sign-in flows on random answers', () => {
         backend.fake.storage.values.set(CREDENTIALS_KEY, '{"PATIENT1":{"password":"demo1234","autoLogin":true,"userFullName":"Test User"}}');
         backend.stub.answer(USERS_PATH, user.answer);
         backend.stub.answer(TOKENS_PATH, token.answer);
-        render(<NavigatorHost home={() => <LoginScreen isAppStart={false} />} routes={{}} />);
+        render(<NavigatorHost home={() => <LoginScreen isAppStart={false} />} screens={screens} />);
         await runFor(140_000);
 
         if (user.good && !token.expired) {
@@ -145,5 +148,5 @@ describe('the sign-in flows on random answers', () => {
       { numRuns: 30 },
     );
     console.log(`sign-in (automatic): ${String(cases)} cases`);
-  }, 30_000);
+  });
 });

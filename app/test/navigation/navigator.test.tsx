@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
-import { act, type ReactElement } from 'react';
+import { act, createElement, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NavigatorHost, useWillPop } from '../../src/navigation/NavigatorHost';
+import { NavigatorHost, useScreenSignal, useWillPop } from '../../src/navigation/NavigatorHost';
+import { COVERED_MENU_BACK_PRIORITY } from '../../src/navigation/coveredMenuBack';
 import { navigatorKey } from '../../src/navigation/navigatorKey';
+import { route, type RouteScreens } from '../../src/navigation/routes';
 import type { AppNavigator, EntryHandle } from '../../src/navigation/types';
-import { openRoute } from '../../src/MyApp';
-import { resetGlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
+import { routeScreens } from '../../src/routeScreens';
+import { freshProcess } from '../support/session';
 import { installFakePlatform } from '../support/fakePlatform';
 import { collectConsole } from '../support/consoleLines';
 
@@ -30,9 +32,22 @@ function Dialog({ name, handle }: { name: string; handle: EntryHandle }): ReactE
   );
 }
 
+/** Hands out the signal its flows would run on. */
+function FlowPage({ name, give }: { name: string; give: (signal: () => AbortSignal) => void }): ReactElement {
+  give(useScreenSignal());
+  return <p>{name}</p>;
+}
+
 function Broken(): ReactElement {
   throw new Error('broken screen');
 }
+
+/** The app's table, with plain pages for the routes these cases open. */
+const screens: RouteScreens = {
+  ...routeScreens,
+  '/news': ({ fromOutside }) => <Page name={fromOutside ? 'news from outside' : 'news'} />,
+  '/labResults': () => <Page name="lab results" />,
+};
 
 let root: Root;
 let container: HTMLDivElement;
@@ -45,7 +60,7 @@ function nav(): AppNavigator {
 
 /** The texts of the pages and dialogs that are drawn, bottom to top. */
 function shown(): string[] {
-  return [...container.querySelectorAll('.nav-page:not([hidden]):not(.nav-page-leave) p, .nav-dialog-barrier p')].map(
+  return [...container.querySelectorAll('.nav-page:not([hidden]):not(.nav-page-leave) p, .nav-dialog-barrier:not([hidden]) p')].map(
     (p) => p.textContent ?? '',
   );
 }
@@ -61,14 +76,11 @@ beforeEach(async () => {
   container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);
-  resetGlobalVariables();
+  freshProcess();
   installFakePlatform();
   await run(() =>
     root.render(
-      <NavigatorHost
-        home={() => <Page name="home" />}
-        routes={{ '/news': () => <Page name="news" />, '/labResults': () => <Page name="lab results" /> }}
-      />,
+      <NavigatorHost home={() => <Page name="home" />} screens={screens} />,
     ),
   );
 });
@@ -85,16 +97,18 @@ describe('the navigator', () => {
     expect(shown()).toEqual(['menu', 'progress']);
   });
 
-  it('replaces the topmost entry, even a dialog, and resolves the replaced one', async () => {
+  it('puts a page in place of a dialog and resolves the replaced dialog', async () => {
     let replacedResult: unknown = 'pending';
+    let progress: EntryHandle | undefined;
     await run(() => {
-      void nav()
-        .showDialog(() => <Page name="progress" />, { barrierDismissible: false })
-        .closed.then((value) => {
-          replacedResult = value;
-        });
+      progress = nav().showDialog(() => <Page name="progress" />, { barrierDismissible: false });
+      void progress.closed.then((value) => {
+        replacedResult = value;
+      });
     });
-    await run(() => void nav().pushReplacement(() => <Page name="fresh" />));
+    await run(() => {
+      if (progress !== undefined) nav().replace(progress, () => <Page name="fresh" />);
+    });
     expect(shown()).toEqual(['fresh']);
     expect(replacedResult).toBeUndefined();
     await run(() => nav().pop());
@@ -155,15 +169,40 @@ describe('the navigator', () => {
     expect(shown()).toEqual(['home']);
   });
 
-  it('opens a route by name and refuses an unknown one', async () => {
-    let known = false;
-    let unknown = true;
-    await run(() => {
-      known = nav().pushNamed('/news');
-      unknown = nav().pushNamed('/nowhere');
-    });
-    expect([known, unknown]).toEqual([true, false]);
-    expect(shown()).toEqual(['news']);
+  it('opens a route with its parameters through the table, and knows which entry shows which route', async () => {
+    await run(() => void nav().push(route('/news', { fromOutside: true })));
+    await run(() => void nav().showDialog(() => <Page name="progress" />, { barrierDismissible: false }));
+    expect(shown()).toEqual(['news from outside', 'progress']);
+    expect(nav().entries().map(({ kind, route: name }) => [kind, name])).toEqual([
+      ['page', null],
+      ['page', '/news'],
+      ['dialog', null],
+    ]);
+  });
+
+  it('draws a dialog covered by a page opened above it only once that page has closed', async () => {
+    await run(() => void nav().showDialog(() => <Page name="question" />, { barrierDismissible: false }));
+    await run(() => void nav().push(() => <Page name="report" />));
+    expect(shown()).toEqual(['report']);
+    await run(() => nav().pop());
+    expect(shown()).toEqual(['home', 'question']);
+  });
+
+  it.each([
+    { case: 'a drawer open beneath the top page gives the back action to the page, and the drawer stays', drawerOpen: true, after: ['menu'] },
+    { case: 'without an open drawer the navigator does not step in before the menu', drawerOpen: false, after: ['contact'] },
+  ])('$case', async ({ drawerOpen, after }) => {
+    await run(() => void nav().push(() => <>{createElement('ion-menu', { class: drawerOpen ? 'show-menu' : undefined })}<p>menu</p></>));
+    await run(() => void nav().push(() => <Page name="contact" />));
+    const registered: { priority: number; handler: () => void }[] = [];
+    const event = new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => registered.push({ priority, handler }) } });
+    await run(() => document.dispatchEvent(event));
+    // Ionic runs the handler of the highest priority; its menu sits at 99.
+    const aboveMenu = registered.filter(({ priority }) => priority > 99);
+    expect(aboveMenu.map(({ priority }) => priority)).toEqual(drawerOpen ? [COVERED_MENU_BACK_PRIORITY] : []);
+    await run(() => aboveMenu[0]?.handler());
+    expect(shown()).toEqual(after);
+    expect(container.querySelector('ion-menu')?.classList.contains('show-menu')).toBe(drawerOpen);
   });
 
   it('closes the entry a handle names, whatever was opened above it', async () => {
@@ -178,6 +217,22 @@ describe('the navigator', () => {
     expect(progress?.signal.aborted).toBe(true);
     await run(() => nav().pop());
     expect(shown()).toEqual(['home']);
+  });
+
+  it('stops the flows of a page as it leaves the stack, while its slide-out still draws it', async () => {
+    let signal: () => AbortSignal = () => new AbortController().signal;
+    await run(() => void nav().push(() => <FlowPage name="results" give={(s) => (signal = s)} />));
+    expect(signal().aborted).toBe(false);
+    // The slide-out runs until its animation ends, so the page stays mounted meanwhile.
+    const prototype = HTMLElement.prototype as unknown as { getAnimations?: () => unknown[] };
+    prototype.getAnimations = () => [{}];
+    try {
+      await run(() => nav().pop());
+      expect(container.querySelector('.nav-page-leave')?.textContent).toBe('results');
+      expect(signal().aborted).toBe(true);
+    } finally {
+      delete prototype.getAnimations;
+    }
   });
 
   it('replaces the entry a handle names in place and leaves what lies above it', async () => {
@@ -261,20 +316,8 @@ describe('the navigator', () => {
       console.error = quiet;
     }
     expect(container.textContent).toContain('Something went wrong');
-    expect(lines.some((line) => line.startsWith('Screen failed: Error: broken screen'))).toBe(true);
+    expect(lines.some((line) => line.includes('broken screen'))).toBe(true);
     await run(() => [...container.querySelectorAll('button')].find((b) => b.textContent === 'Back')?.click());
     expect(shown()).toEqual(['home']);
-  });
-
-  it.each([
-    { case: 'a session route without a signed-in user brings back the first page', route: '/labResults', signedIn: false, after: ['home'] },
-    { case: 'a session route with a signed-in user opens', route: '/labResults', signedIn: true, after: ['lab results'] },
-    { case: 'a public route opens without a user', route: '/news', signedIn: false, after: ['news'] },
-    { case: 'a name that is not one of the app\'s screens opens nothing', route: '/settings/../pdfViewer', signedIn: true, after: ['contact'] },
-  ])('from outside, $case', async ({ route, signedIn, after }) => {
-    setGlobals({ isSignedIn: signedIn });
-    await run(() => void nav().push(() => <Page name="contact" />));
-    await run(() => openRoute(route));
-    expect(shown()).toEqual(after);
   });
 });

@@ -6,6 +6,8 @@ describe('the route an app link names', () => {
     ['medicalcenter://news', '/news'],
     ['medicalcenter:///pdfViewer', '/pdfViewer'],
     ['medicalcenter://mainMenu/', '/mainMenu'],
+    ['medicalcenter://pdfViewer?branch=L&year=2024&ref=15&dept=L', '/pdfViewer?branch=L&year=2024&ref=15&dept=L'],
+    ['medicalcenter:///pdfViewer/?ref=15#top', '/pdfViewer?ref=15'],
     ['medicalcenter://', ''],
     ['not a url', ''],
   ])('%s names "%s"', (url, route) => {

@@ -1,12 +1,14 @@
 // Storing and removing the profile picture, on a fake file store and codec.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalVariables, resetGlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
+import { GlobalVariables } from '../../src/globals/GlobalVariables';
+import { freshProcess, signInAs } from '../support/session';
 import { setPlatform } from '../../src/platform';
 import type { Files, ImageCodec, Platform, RasterImage } from '../../src/platform/types';
 import type { AppNavigator } from '../../src/navigation/types';
 import { pickImage, processImage, removeImage, type PictureFlowContext } from '../../src/Screens/profile/pictureFlows';
 import { collectConsole } from '../support/consoleLines';
 import { installFakePlatform } from '../support/fakePlatform';
+import { PATIENCE } from '../support/patience';
 
 const KEY = 'tp=patients#id=000123#code=0';
 const lines = collectConsole();
@@ -46,12 +48,12 @@ const context = (): PictureFlowContext => ({ signal: new AbortController().signa
 const bytes = (text: string): Uint8Array => new TextEncoder().encode(text);
 
 beforeEach(() => {
-  resetGlobalVariables();
+  freshProcess();
   written = new Map();
   resized = [];
   const fake = installFakePlatform();
   setPlatform({ ...fake, files: fakeFiles(), imageCodec: codec } satisfies Platform);
-  setGlobals({ currentUserType: 'patients', currentUserId: 'PATIENT1', currentUserKey: KEY });
+  signInAs({ userType: 'patients', userId: 'PATIENT1' }, KEY);
 });
 
 describe('a picked picture', () => {
@@ -78,7 +80,8 @@ describe('a picked picture', () => {
   });
 
   it('a user id from the backend cannot lead the file out of the documents directory', async () => {
-    setGlobals({ currentUserId: '../../etc/PATIENT1' });
+    freshProcess();
+    signInAs({ userType: 'patients', userId: '../../etc/PATIENT1' }, KEY);
     await processImage(context(), KEY, bytes('10x10'));
     expect([...written.keys()]).toEqual(['/docs/patients_etcPATIENT1.jpg']);
   });
@@ -128,12 +131,12 @@ describe('the picture dialog', () => {
     expect(dialog?.props.hasPicture).toBe(false);
 
     dialog?.props.onCamera();
-    await vi.waitFor(() => expect(recording.snackBars).toEqual(['Camera access is required to take a photo.']));
+    await vi.waitFor(() => expect(recording.snackBars).toEqual(['Camera access is required to take a photo.']), PATIENCE);
     expect(recording.closed).toEqual([]);
     expect(lines).toEqual(['Camera access denied or error: Error: User denied access to camera']);
 
     dialog?.props.onGallery();
-    await vi.waitFor(() => expect(written.has('/docs/patients_PATIENT1.jpg')).toBe(true));
+    await vi.waitFor(() => expect(written.has('/docs/patients_PATIENT1.jpg')).toBe(true), PATIENCE);
     expect(recording.closed).toEqual([0]);
   });
 });

@@ -1,7 +1,7 @@
 // The profile form's rules: the prefill from the stored phone, the messages and the "UPDATE" rule.
 import { describe, expect, it } from 'vitest';
 import { initialProfileState, isFormValid, profileMessages, profileReducer, type ProfileAction, type ProfileState } from '../../src/Screens/profile/profileState';
-import { pictureFileName } from '../../src/Screens/profile/pictureFile';
+import { pictureFileName } from '../../src/Screens/shared/pictureFile';
 
 const source = { currentUserName: 'Rana Haddad', currentUserEmail: 'rana@example.com', currentUserPhone: '961-70123456', currentUserGender: 'F', currentUserNotify: '0' };
 

@@ -3,7 +3,7 @@
 // its form, the document reads as its rules say, the next save repairs it, and the other
 // saved documents are left as they were.
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { BIOMETRIC_UNLOCK_KEY } from '../../src/globals/biometricUnlock';
 import {
@@ -16,17 +16,20 @@ import {
   recordLastUser,
   saveCredentials,
 } from '../../src/globals/credentialsStore';
-import { setGlobals } from '../../src/globals/GlobalVariables';
+import { learnPushToken } from '../support/session';
 import { resetOldFormatMigration } from '../../src/globals/oldFormatMigration';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
+import { routeScreens } from '../../src/routeScreens';
+import type { RouteScreens } from '../../src/navigation/routes';
 import { setDebugSink } from '../../src/platform/debugPrint';
-import { LoginScreen } from '../../src/Screens/LoginScreen';
+import { LoginScreen } from '../../src/Screens/login/LoginScreen';
+import { answersArrived, countRequests } from '../support/requestsInFlight';
 import { useStubBackend } from '../support/stubBackend';
 
-vi.mock('../../src/Screens/lazyScreens', async (original) => ({
-  ...(await original<typeof import('../../src/Screens/lazyScreens')>()),
-  MainMenuScreen: (): ReactElement => <p data-testid="main-menu-user">main menu</p>,
-}));
+const screens: RouteScreens = {
+  ...routeScreens,
+  '/mainMenu': (): ReactElement => <p data-testid="main-menu-user">main menu</p>,
+};
 
 const backend = useStubBackend();
 
@@ -109,7 +112,7 @@ beforeEach(() => {
   restoreSink = setDebugSink(() => undefined);
   resetOldFormatMigration();
   Object.assign(backend.fake, { appInfo: { versionName: (): Promise<string> => Promise.resolve('1.0.5') } });
-  setGlobals({ fcmToken: 'device-token' });
+  learnPushToken('device-token');
 });
 afterEach(() => {
   cleanup();
@@ -117,14 +120,25 @@ afterEach(() => {
   if (restoreSink) setDebugSink(restoreSink);
 });
 
+let stopCounting: (() => void) | null = null;
+beforeAll(() => {
+  stopCounting = countRequests();
+});
+afterAll(() => {
+  stopCounting?.();
+});
+
 async function startApp(): Promise<void> {
-  render(<NavigatorHost home={() => <LoginScreen isAppStart={true} />} routes={{}} />);
+  render(<NavigatorHost home={() => <LoginScreen isAppStart={true} />} screens={screens} />);
   await act(async () => {
-    // The splash, the version and settings reads (the stub has no answer: they fail), the saved users.
+    // The splash, the version and settings reads (the stub has no answer: they fail), the saved
+    // users; the clock moves on only once the answers on their way have arrived.
     for (let i = 0; i < 12; i += 1) {
-      await new Promise((resolve) => setImmediate(resolve));
+      await answersArrived();
       await vi.advanceTimersByTimeAsync(500);
     }
+    await answersArrived();
+    await vi.advanceTimersByTimeAsync(0);
   });
 }
 

@@ -1,22 +1,15 @@
 import type { ReactElement } from 'react';
 import { arrowBack, chevronDown, chevronUp, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useNavigator } from '../../navigation/NavigatorHost';
+import { route } from '../../navigation/routes';
 import { passwordShown, type LoginState } from './loginState';
-import { ContactUsScreen, ForgetPasswordPage, NewsScreen } from '../lazyScreens';
 import { SavedUsersList } from './SavedUsersList';
 import { Icon } from '../../widgets/Icon';
 import { LoginTile, tileSize } from './LoginTiles';
-import { useScreenWidth } from './useScreenWidth';
+import { backgroundFor } from '../shared/loginBackground';
+import { useScreenWidth } from '../shared/useScreenWidth';
 import { Picture } from '../../theme/Picture';
-import type { PictureName } from '../../theme/pictures';
 import './LoginScreen.css';
-
-/** Wider than this, the screen is in landscape and gets the rotated background. */
-export const ROTATED_BACKGROUND_WIDTH = 738;
-
-export function backgroundFor(screenWidth: number): PictureName {
-  return screenWidth > ROTATED_BACKGROUND_WIDTH ? 'LoginBackground-rotated.png' : 'LoginBackground.png';
-}
 
 interface LoginLayoutProps {
   state: LoginState;
@@ -140,7 +133,7 @@ export function LoginLayout(props: LoginLayoutProps): ReactElement {
               <button
                 type="button"
                 className="login-forgot"
-                onClick={() => navigator.push(() => <ForgetPasswordPage />)}
+                onClick={() => navigator.push(route('/forgetPassword'))}
               >
                 Forgot Password?
               </button>
@@ -151,14 +144,14 @@ export function LoginLayout(props: LoginLayoutProps): ReactElement {
                   tone="theme"
                   width={tile.width}
                   height={tile.height}
-                  onPress={() => navigator.push(() => <ContactUsScreen />)}
+                  onPress={() => navigator.push(route('/contactUs'))}
                 />
                 <LoginTile
                   label="LATEST NEWS"
                   tone="second"
                   width={tile.width}
                   height={tile.height}
-                  onPress={() => navigator.push(() => <NewsScreen fromOutside={true} />)}
+                  onPress={() => navigator.push(route('/news', { fromOutside: true }))}
                 />
               </div>
               <div className="login-gap" />

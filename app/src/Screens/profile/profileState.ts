@@ -1,5 +1,5 @@
 import { DEFAULT_COUNTRY_KEY, digitCount, firstKeyWithDialingCode } from '../../globals/countryPhoneFormats';
-import { nextPhoneDigits } from '../otp/otpState';
+import { nextPhoneDigits } from '../shared/phoneDigits';
 
 export type GenderChoice = 'Male' | 'Female' | '';
 export const GENDER_OPTIONS: readonly GenderChoice[] = ['Male', 'Female'];

@@ -1,60 +1,23 @@
-// The list screens' dialogs; each closes itself through its own handle, with the choice as result.
+// The list screens' sort and filter dialogs; each closes itself through its own handle, with the choice as result.
 import { useId, type ReactElement } from 'react';
 import type { AppNavigator, EntryHandle } from '../../navigation/types';
-import { CheckedDatefield } from '../../web_services/reportColumns';
-import type { FilterMode } from './filterReports';
+import type { FilterMode, ReportDateField } from './filterReports';
 import './ResultsList.css';
-
-const MAIN_REPORT = 'Main report';
-
-/** The attachment names of "ASPDFATT", in order, without empty parts or "Main report". */
-export function attachmentNames(list: string): string[] {
-  return list.split(',').filter((part) => part !== '' && part !== MAIN_REPORT);
-}
-
-function AttachmentChoice({ names, handle }: { names: readonly string[]; handle: EntryHandle<string> }): ReactElement {
-  const titleId = useId();
-  return (
-    <div className="results-choice" role="dialog" aria-modal="true" aria-labelledby={titleId}>
-      <h2 id={titleId} className="results-choice-title">
-        Choose an option
-      </h2>
-      <button type="button" className="results-choice-button" onClick={() => handle.close('')}>
-        {MAIN_REPORT}
-      </button>
-      <div className="results-choice-gap" />
-      {names.map((name) => (
-        <button key={name} type="button" className="results-choice-button" onClick={() => handle.close(name)}>
-          {`Attachment ${name}`}
-        </button>
-      ))}
-    </div>
-  );
-}
-
-/** Resolves "" for the main report (also on a tap outside), or the attachment's name. */
-export function showAttachmentChoice(navigator: AppNavigator, attachmentList: string): EntryHandle<string> {
-  const names = attachmentNames(attachmentList);
-  return navigator.showDialog<string>((handle) => <AttachmentChoice names={names} handle={handle as EntryHandle<string>} />, {
-    barrierDismissible: true,
-  });
-}
 
 interface SortOption {
   readonly label: string;
-  /** Read when chosen: the checked-date column follows the user. */
-  readonly column: () => string;
+  readonly field: ReportDateField;
 }
 
 export const SORT_OPTIONS: readonly SortOption[] = [
-  { label: 'Collection Date', column: () => 'ASCDTE' },
-  { label: 'Report Date', column: () => 'ASRDTE' },
-  { label: 'Admission Date', column: () => 'ASRDTE' },
-  { label: 'Checked Date', column: CheckedDatefield },
-  { label: 'Reset', column: () => 'ASRDTE' },
+  { label: 'Collection Date', field: 'collected' },
+  { label: 'Report Date', field: 'reported' },
+  { label: 'Admission Date', field: 'reported' },
+  { label: 'Checked Date', field: 'checked' },
+  { label: 'Reset', field: 'reported' },
 ];
 
-function SortDialog({ handle }: { handle: EntryHandle<string> }): ReactElement {
+function SortDialog({ handle }: { handle: EntryHandle<ReportDateField> }): ReactElement {
   const titleId = useId();
   return (
     <div className="results-menu-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
@@ -62,7 +25,7 @@ function SortDialog({ handle }: { handle: EntryHandle<string> }): ReactElement {
         Sort
       </h2>
       {SORT_OPTIONS.map((option) => (
-        <button key={option.label} type="button" className="results-menu-option" onClick={() => handle.close(option.column())}>
+        <button key={option.label} type="button" className="results-menu-option" onClick={() => handle.close(option.field)}>
           {option.label}
         </button>
       ))}
@@ -70,9 +33,11 @@ function SortDialog({ handle }: { handle: EntryHandle<string> }): ReactElement {
   );
 }
 
-/** Resolves the column to sort by, or undefined on a tap outside. */
-export function showSortDialog(navigator: AppNavigator): EntryHandle<string> {
-  return navigator.showDialog<string>((handle) => <SortDialog handle={handle as EntryHandle<string>} />, { barrierDismissible: true });
+/** Resolves the date to sort by, or undefined on a tap outside. */
+export function showSortDialog(navigator: AppNavigator): EntryHandle<ReportDateField> {
+  return navigator.showDialog<ReportDateField>((handle) => <SortDialog handle={handle as EntryHandle<ReportDateField>} />, {
+    barrierDismissible: true,
+  });
 }
 
 const FILTER_MODES: readonly FilterMode[] = ['Checked', 'Unchecked', 'All'];

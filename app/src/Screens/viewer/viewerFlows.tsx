@@ -1,18 +1,16 @@
 // The report viewer's flows. Each runs on the screen's signal and checks it after every wait.
 import type { Dispatch } from 'react';
 import { GlobalVariables } from '../../globals/GlobalVariables';
-import { pause } from '../../globals/pause';
+import { pause } from '../../platform/pause';
 import type { AppNavigator, EntryHandle } from '../../navigation/types';
+import { route, type ViewerDocument } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { debugPrint } from '../../platform/debugPrint';
 import { progressSlot } from '../../widgets/ProgressDialog';
 import { fetchHtml } from '../../web_services/reportCalls';
 import { downloadReportPdf, reportPdfUrl } from '../../web_services/reportFiles';
-import { LoginScreen } from '../LoginScreen';
-import { PDFViewerScreen } from '../lazyScreens';
-import { showAttachmentChoice } from '../results/listDialogs';
+import { showAttachmentChoice } from '../shared/attachmentChoice';
 import { reportLocalPath, shareText } from './localPath';
-import type { ViewerDocument } from './viewerDocument';
 import { htmlDocumentOf } from './viewerState';
 import type { ViewerAction, ViewerState } from './viewerState';
 
@@ -58,7 +56,7 @@ async function requestPermissions(): Promise<void> {
 /** The HTML form in the web view; on a failed call the spinner stays. Resolves whether it shows. */
 export async function fetchHtmlContent({ signal, dispatch, document }: ViewerFlowContext): Promise<boolean> {
   const { branch, year, reportRef, dept } = document;
-  const answer = await fetchHtml({ branch, year, ref: reportRef, dept }, { signal });
+  const answer = await fetchHtml({ branch, year, ref: reportRef, dept }, GlobalVariables.currentUserType, { signal });
   if (signal.aborted || typeof answer !== 'string') return false;
   dispatch({ type: 'htmlLoaded', document: htmlDocumentOf(answer) });
   return true;
@@ -68,29 +66,33 @@ function localPathOf(directory: string, document: ViewerDocument): string {
   return reportLocalPath(directory, { ...document, ref: document.reportRef, userName: GlobalVariables.currentUserName });
 }
 
-/** The PDF this user saved from an earlier opening of the same document, if it is still there. */
-async function showSavedCopy({ signal, dispatch, document }: ViewerFlowContext): Promise<void> {
+/** The PDF this user saved from an earlier opening of the same document, if it is still there. Resolves whether it shows. */
+async function showSavedCopy({ signal, dispatch, document }: ViewerFlowContext): Promise<boolean> {
   try {
     const files = platform().files;
     const directory = await files.externalStorageDirectory();
-    if (directory === null || signal.aborted) return;
+    if (directory === null || signal.aborted) return false;
     const path = localPathOf(directory, document);
-    if (!(await files.exists(path)) || signal.aborted) return;
+    if (!(await files.exists(path)) || signal.aborted) return false;
     debugPrint(`Showing the PDF saved earlier: ${path}`);
     dispatch({ type: 'pdfSaved', path });
+    return true;
   } catch (error) {
     debugPrint(`Error: ${String(error)}`);
+    return false;
   }
 }
 
 /**
  * Without the PDF the HTML form shows; without both (offline, say) the copy saved when the
- * document was last opened. The download icon keeps its own outcome, so it never counts a
- * saved copy as a download.
+ * document was last opened; without any of them the viewer says so, where a spinner would
+ * turn for ever. The download icon keeps its own outcome, so it never counts a saved copy as
+ * a download.
  */
 async function fallBack(context: ViewerFlowContext, fromButton: boolean): Promise<void> {
   if ((await fetchHtmlContent(context)) || fromButton || context.signal.aborted) return;
-  await showSavedCopy(context);
+  if ((await showSavedCopy(context)) || context.signal.aborted) return;
+  context.dispatch({ type: 'loadFailed' });
 }
 
 /** Downloads and saves the PDF, or falls back to the HTML form. */
@@ -158,6 +160,12 @@ export async function initializeViewer(context: ViewerFlowContext): Promise<void
   await downloadAndSavePdf(context, false);
 }
 
+/** "Try again" after the report could not be loaded: the whole way once more. */
+export async function retryLoad(context: ViewerFlowContext): Promise<void> {
+  context.dispatch({ type: 'retried' });
+  await downloadAndSavePdf(context, false);
+}
+
 async function savedFileExists(path: string | null): Promise<boolean> {
   if (path === null) return false;
   return platform().files.exists(path).catch(() => false);
@@ -196,23 +204,24 @@ export async function showAttachmentsDialog(context: ViewerFlowContext): Promise
   const { signal, navigator, screen, document } = context;
   const picked = await showAttachmentChoice(navigator, document.attachmentList).closed;
   if (signal.aborted || picked === undefined) return;
-  navigator.replace(screen, () => (
-    <PDFViewerScreen
-      branch={document.branch}
-      year={document.year}
-      reportRef={document.reportRef}
-      dept={document.dept}
-      attachment={picked}
-      attachmentList={document.attachmentList}
-      hasAttachments={true}
-      isMainReport={picked === ''}
-      fromNotification={false}
-    />
-  ));
+  navigator.replace(
+    screen,
+    route('/pdfViewer', {
+      branch: document.branch,
+      year: document.year,
+      reportRef: document.reportRef,
+      dept: document.dept,
+      attachment: picked,
+      attachmentList: document.attachmentList,
+      hasAttachments: true,
+      isMainReport: picked === '',
+      fromNotification: false,
+    }),
+  );
 }
 
 /** From a push the way back is the sign-in screen; from a list, the list. */
 export function leaveViewer({ navigator, screen, document }: ViewerFlowContext): void {
-  if (document.fromNotification) navigator.replace(screen, () => <LoginScreen isAppStart={false} />);
+  if (document.fromNotification) navigator.replace(screen, route('/signIn', { isAppStart: false }));
   else screen.close();
 }

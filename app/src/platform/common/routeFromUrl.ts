@@ -1,6 +1,7 @@
 /**
- * The route an app link names: "medicalcenter://news" and "medicalcenter:///news" both
- * name "/news"; a link naming nothing gives "".
+ * The route an app link names, with its query: "medicalcenter://news" and
+ * "medicalcenter:///news" both name "/news", "medicalcenter://pdfViewer?ref=15" names
+ * "/pdfViewer?ref=15"; a link naming nothing gives "".
  */
 export function routeFromUrl(url: string): string {
   let parsed: URL;
@@ -10,5 +11,5 @@ export function routeFromUrl(url: string): string {
     return '';
   }
   const path = `/${parsed.host}${parsed.pathname}`.replace(/\/{2,}/g, '/').replace(/\/$/, '');
-  return path === '' || path === '/' ? '' : path;
+  return path === '' || path === '/' ? '' : `${path}${parsed.search}`;
 }

@@ -1,0 +1,64 @@
+import { useEffect, useEffectEvent, useReducer, useState, type ReactElement } from 'react';
+import { GlobalVariables } from '../../globals/GlobalVariables';
+import { useSession } from '../../globals/sessionStore';
+import { platform } from '../../platform';
+import { useEntryHandle, useNavigator, useScreenSignal, useWillPop } from '../../navigation/NavigatorHost';
+import { route } from '../../navigation/routes';
+import { LoginLayout } from './LoginLayout';
+import { handleLogin, runLoginFlow, startSignInScreen, type LoginFlowContext } from './loginFlows';
+import { initialLoginState, loginReducer } from './loginState';
+
+interface LoginScreenProps {
+  /** The app's home at start, or back after a session expiry: splash and version check run. */
+  isAppStart: boolean;
+}
+
+export function LoginScreen({ isAppStart }: LoginScreenProps): ReactElement {
+  const navigator = useNavigator();
+  const screen = useEntryHandle();
+  const screenSignal = useScreenSignal();
+  const [storage] = useState(() => platform().storage);
+  // The splash shows from the first frame when the start flow will run it.
+  const [state, dispatch] = useReducer(loginReducer, isAppStart && !GlobalVariables.isAddingUser, initialLoginState);
+  const isAddingUser = useSession((s) => s.flags.isAddingUser);
+  const userCount = useSession((s) => s.accounts.size);
+
+  // The system back action never leaves the sign-in screen.
+  useWillPop(() => false);
+
+  const flowContext = (): LoginFlowContext => ({
+    signal: screenSignal(),
+    navigator,
+    storage,
+    dispatch,
+    isAppStart,
+    screen,
+  });
+
+  const start = useEffectEvent(() => runLoginFlow(flowContext(), startSignInScreen));
+  // Once per mount; StrictMode's trial mount is aborted before it gets anywhere.
+  useEffect(() => start(), []);
+
+  return (
+    <LoginLayout
+      state={state}
+      isUserListOpen={state.isUserListOpen}
+      showBackToMenu={isAddingUser && userCount > 0}
+      onUserNameChange={(text) => dispatch({ type: 'userNameTyped', text })}
+      onPasswordChange={(text) => dispatch({ type: 'passwordTyped', text })}
+      onPickSavedUser={(username) => {
+        // A picked name is a change of the field like any other, then its password goes in; the list closes.
+        dispatch({ type: 'savedUserPicked', username });
+      }}
+      onToggleUserList={() => dispatch({ type: 'userListToggled' })}
+      onTogglePasswordVisibility={() => dispatch({ type: 'passwordVisibilityToggled' })}
+      onKeepLoggedInChange={(value) => dispatch({ type: 'keepLoggedInChanged', value })}
+      onSignIn={() =>
+        runLoginFlow(flowContext(), (context, progress) =>
+          handleLogin(context, progress, { userName: state.userName, password: state.password, keepLoggedIn: state.keepLoggedIn }),
+        )
+      }
+      onBackToMenu={() => navigator.replace(screen, route('/mainMenu'))}
+    />
+  );
+}

@@ -1,0 +1,62 @@
+import { useEffect, useEffectEvent, useState, type ReactElement } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { useAppNews } from '../../globals/news';
+import { useEntryHandle, useNavigator, useScreenSignal } from '../../navigation/NavigatorHost';
+import { TitleBar } from '../../widgets/TitleBar';
+import { NewsItemWidget } from './NewsItemWidget';
+import { newsFields } from './newsFields';
+import { loadNews } from './newsFlows';
+import { leaveNews, openDetails } from './newsNavigation';
+import { newsCardTint } from './newsTint';
+import './news.css';
+
+interface NewsScreenProps {
+  /** Opened from the sign-in screen or a notification: the back arrow leads to the sign-in screen. */
+  fromOutside: boolean;
+  /** A notification's item, opened as soon as the news have loaded. */
+  openNewsId?: number | null;
+}
+
+export function NewsScreen({ fromOutside, openNewsId = null }: NewsScreenProps): ReactElement {
+  const navigator = useNavigator();
+  const screen = useEntryHandle();
+  const screenSignal = useScreenSignal();
+  const [loaded, setLoaded] = useState(false);
+  const news = useAppNews();
+
+  const start = useEffectEvent(() => {
+    void loadNews({
+      signal: screenSignal(),
+      loaded: () => setLoaded(true),
+      openNewsId,
+      openDetails: (record) => openDetails(navigator, { record, fromOutside, place: { list: screen, below: [] } }),
+    });
+  });
+  // One load per mount; StrictMode's trial mount is aborted and writes nothing.
+  useEffect(() => start(), []);
+
+  return (
+    <>
+      <TitleBar title="NEWS" onBack={() => leaveNews(navigator, screen, fromOutside)} />
+      <main className="news-list" data-testid="news-list" aria-busy={!loaded}>
+        {!loaded ? (
+          <IonSpinner name="circular" className="news-spinner" aria-label="Loading news" />
+        ) : news.size === 0 ? (
+          <p className="news-empty">No News Available</p>
+        ) : (
+          [...news].map(([key, record], index) => {
+            const fields = newsFields(record, fromOutside);
+            return (
+              <NewsItemWidget
+                key={key}
+                {...fields}
+                tint={newsCardTint(index)}
+                onOpen={() => openDetails(navigator, { record, fromOutside, place: { list: screen, below: [] } })}
+              />
+            );
+          })
+        )}
+      </main>
+    </>
+  );
+}

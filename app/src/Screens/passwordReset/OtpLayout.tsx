@@ -1,0 +1,130 @@
+import { useLayoutEffect, useRef, type ReactElement } from 'react';
+import { digitCount } from '../../globals/countryPhoneFormats';
+import { CountryCodeBox } from '../../widgets/CountryCodeBox';
+import { TitleBar } from '../../widgets/TitleBar';
+import { backgroundFor } from '../shared/loginBackground';
+import { useScreenWidth } from '../shared/useScreenWidth';
+import { CODE_LENGTH, isNumberComplete, type OtpState } from './otpState';
+import './ForgetPasswordPage.css';
+
+const GALLERY = './lib/gallery/';
+
+interface OtpLayoutProps {
+  state: OtpState;
+  onBack: () => void;
+  onOpenCountryPicker: () => void;
+  onNumberChange: (text: string) => void;
+  onConfirmPhone: () => void;
+  onCodeChange: (text: string) => void;
+  onResend: () => void;
+  onConfirmCode: () => void;
+}
+
+interface PhoneInputProps {
+  state: OtpState;
+  onOpenCountryPicker: () => void;
+  onNumberChange: (text: string) => void;
+}
+
+function PhoneInput({ state, onOpenCountryPicker, onNumberChange }: PhoneInputProps): ReactElement {
+  const field = useRef<HTMLInputElement>(null);
+  // The rule may rewrite what was typed; the cursor goes to the end of the number either way.
+  useLayoutEffect(() => {
+    const input = field.current;
+    if (input !== null && document.activeElement === input) input.setSelectionRange(state.phoneDigits.length, state.phoneDigits.length);
+  }, [state.phoneDigits]);
+  return (
+    <>
+      <label className="otp-label" htmlFor="otp-phone">
+        Phone number
+      </label>
+      <div className="otp-phone-row">
+        <CountryCodeBox className="otp-country" countryKey={state.countryKey} onOpenPicker={onOpenCountryPicker} />
+        <input
+          ref={field}
+          id="otp-phone"
+          className="otp-number"
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel-national"
+          placeholder="Enter your number"
+          data-max-digits={digitCount(state.countryKey)}
+          value={state.phoneDigits}
+          onChange={(event) => onNumberChange(event.target.value)}
+        />
+      </div>
+    </>
+  );
+}
+
+export function OtpLayout(props: OtpLayoutProps): ReactElement {
+  const { state } = props;
+  const width = useScreenWidth();
+  const complete = isNumberComplete(state);
+  return (
+    <div className="otp-page">
+      <TitleBar title="Forgot Password" onBack={props.onBack} />
+      <div className="otp-body">
+        <img className="otp-background" src={`${GALLERY}${backgroundFor(width)}`} alt="" />
+        <div className="otp-scroll">
+          <form
+            className="otp-card"
+            style={{ width: Math.min(width * 0.86, 430) }}
+            onSubmit={(event) => {
+              event.preventDefault();
+              if (!state.isCodeStage) {
+                if (complete) props.onConfirmPhone();
+              } else props.onConfirmCode();
+            }}
+          >
+            <div className="otp-logo-box">
+              <img className="otp-logo" src={`${GALLERY}LoginPage.png`} alt="Halvern Medical Center" />
+            </div>
+            {state.isCodeStage ? (
+              <>
+                <h2 className="otp-heading">Enter 4-digit code sent to your number</h2>
+                <div className="otp-code-field">
+                  <input
+                    id="otp-code"
+                    type="text"
+                    inputMode="numeric"
+                    autoComplete="one-time-code"
+                    maxLength={CODE_LENGTH}
+                    placeholder=" "
+                    value={state.enteredCode}
+                    onChange={(event) => props.onCodeChange(event.target.value)}
+                  />
+                  <label htmlFor="otp-code">Please enter 4-digit OTP</label>
+                </div>
+                <div className="otp-buttons">
+                  <button
+                    type="button"
+                    className={`otp-button ${state.canResend ? 'otp-button-theme' : 'otp-button-waiting'}`}
+                    aria-disabled={!state.canResend}
+                    onClick={() => {
+                      if (state.canResend) props.onResend();
+                    }}
+                  >
+                    {state.canResend ? 'Resend OTP' : `Resend OTP (${String(state.secondsLeft)} s)`}
+                  </button>
+                  <button type="submit" className="otp-button otp-button-theme">
+                    Confirm OTP
+                  </button>
+                </div>
+              </>
+            ) : (
+              <>
+                <h2 className="otp-heading">Enter your phone number to reset password</h2>
+                <p className="otp-subheading">You will get an OTP code by SMS that will be used in the next step</p>
+                <PhoneInput state={state} onOpenCountryPicker={props.onOpenCountryPicker} onNumberChange={props.onNumberChange} />
+                <button type="submit" className="otp-button otp-confirm" disabled={!complete}>
+                  Confirm
+                </button>
+              </>
+            )}
+          </form>
+        </div>
+      </div>
+    </div>
+  );
+}

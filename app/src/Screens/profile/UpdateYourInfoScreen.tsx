@@ -1,0 +1,66 @@
+import { useReducer, type ReactElement } from 'react';
+import { GlobalVariables } from '../../globals/GlobalVariables';
+import { openDialer } from '../../globals/GlobalFunctions';
+import { currentUser } from '../../globals/session';
+import { useSession } from '../../globals/sessionStore';
+import { config } from '../../config';
+import { debugPrint } from '../../platform/debugPrint';
+import { useEntryHandle, useNavigator, useScreenSignal, useWillPop } from '../../navigation/NavigatorHost';
+import { showCountryPicker } from '../../widgets/CountryPicker';
+import { defaultAvatar } from '../shared/avatarPicture';
+import { showPleaseUpdate } from '../shared/profileDialogs';
+import { runProfileFlow } from '../shared/profileSave';
+import { useScreenWidth } from '../shared/useScreenWidth';
+import { ProfileLayout } from './ProfileLayout';
+import { leaveByBackArrow, saveProfile, type ProfileFlowContext } from './profileFlows';
+import { pickImage } from './pictureFlows';
+import { initialProfileState, profileReducer } from './profileState';
+import { usePictureUrl } from './usePictureUrl';
+
+/**
+ * The user's own profile form. Opened for a user without a phone it is forced: nothing but
+ * a save leads on.
+ */
+export function UpdateYourInfoScreen(): ReactElement {
+  const navigator = useNavigator();
+  const screen = useEntryHandle();
+  const screenSignal = useScreenSignal();
+  const [state, dispatch] = useReducer(profileReducer, undefined, () => initialProfileState(GlobalVariables));
+  const width = useScreenWidth();
+
+  const userKey = useSession((s) => s.currentKey);
+  const { userType, gender } = useSession(currentUser);
+  const userImages = useSession((s) => s.pictures);
+  const { bloodSampleMessage, bloodSampleNumber } = useSession((s) => s.appInfo);
+  const pictureUrl = usePictureUrl(userImages.get(userKey) ?? null, userImages);
+
+  // The system back action leaves without a question, but never before the first save.
+  useWillPop(() => {
+    if (!state.canLeave) showPleaseUpdate(navigator);
+    return state.canLeave;
+  });
+
+  const context = (): ProfileFlowContext => ({ signal: screenSignal(), navigator, dispatch, screen });
+
+  return (
+    <ProfileLayout
+      state={state}
+      width={width}
+      pictureSrc={pictureUrl ?? defaultAvatar({ userType, gender })}
+      bloodSampleMessage={bloodSampleMessage}
+      bloodSampleNumber={bloodSampleNumber}
+      onBack={() => runProfileFlow(leaveByBackArrow(context(), state))}
+      onPickPicture={() => runProfileFlow(pickImage(context(), userKey).then(() => undefined))}
+      onEmailChange={(text) => dispatch({ type: 'emailTyped', text })}
+      onOpenCountryPicker={() => {
+        dispatch({ type: 'countryPickerOpened' });
+        showCountryPicker(navigator, state.countryKey, (key) => dispatch({ type: 'countryChosen', key }));
+      }}
+      onNumberChange={(text) => dispatch({ type: 'numberTyped', text })}
+      onGenderToggle={(option) => dispatch({ type: 'genderToggled', option })}
+      onTermsToggle={() => dispatch({ type: 'termsToggled' })}
+      onUpdate={() => runProfileFlow(saveProfile(context(), state))}
+      onDialBloodSample={() => openDialer(config.bloodSampleDialNumber).catch((error: unknown) => debugPrint(String(error)))}
+    />
+  );
+}

@@ -1,0 +1,98 @@
+import { useCallback, useEffect, useEffectEvent, useState, type ReactElement } from 'react';
+import { IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
+import { useReportCounts } from '../../globals/reportCounts';
+import { platform } from '../../platform';
+import { debugPrint } from '../../platform/debugPrint';
+import { useNavigator, useScreenSignal } from '../../navigation/NavigatorHost';
+import { badgeText } from './countBadge';
+import { checkSessionStatus } from './sessionCheck';
+import { LabResultsScreen } from './LabResultsScreen';
+import { RadiologyResultsScreen } from './RadiologyResultsScreen';
+import './ResultsNavigatorPage.css';
+
+export interface ResultsNavigatorPageProps {
+  /** 0 "Laboratory", 1 "Radiology". */
+  initialIndex: number;
+  /** Called after the badges were redrawn for a changed count. */
+  onUpdated: () => void;
+}
+
+interface TabProps {
+  label: string;
+  icon: string;
+  count: number;
+  selected: boolean;
+  onSelect: () => void;
+}
+
+/** An element, not a component: the tab bar only takes its own buttons as children. */
+function resultsTab({ label, icon, count, selected, onSelect }: TabProps): ReactElement {
+  const badge = badgeText(count);
+  return (
+    <IonTabButton
+      key={label}
+      tab={label}
+      selected={selected}
+      className={`results-tab${selected ? ' results-tab-selected' : ''}`}
+      aria-selected={selected}
+      onClick={onSelect}
+    >
+      <span className="results-tab-icon">
+        <img src={icon} alt="" width={24} />
+        {badge !== null && (
+          <span className="results-tab-badge" data-testid={`${label}-badge`}>
+            {badge}
+          </span>
+        )}
+      </span>
+      <IonLabel>{label}</IonLabel>
+    </IonTabButton>
+  );
+}
+
+/** The laboratory and radiology lists under one bottom bar; only the shown one exists. */
+export function ResultsNavigatorPage({ initialIndex, onUpdated }: ResultsNavigatorPageProps): ReactElement {
+  const navigator = useNavigator();
+  const screenSignal = useScreenSignal();
+  const [storage] = useState(() => platform().storage);
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  const { lab: labCount, radiology: radiologyCount } = useReportCounts();
+
+  const check = useEffectEvent(() => {
+    checkSessionStatus({ signal: screenSignal(), navigator, storage }).catch(
+      (error: unknown) => debugPrint(`Session check stopped: ${String(error)}`),
+    );
+  });
+  useEffect(() => check(), []);
+
+  // The badges read the counts from the session, so they are drawn already.
+  const updateResultsCount = useCallback(() => onUpdated(), [onUpdated]);
+
+  return (
+    <div className="results-navigator">
+      <div className="results-navigator-page">
+        {currentIndex === 0 ? (
+          <LabResultsScreen key="lab" onReportViewed={updateResultsCount} />
+        ) : (
+          <RadiologyResultsScreen key="radiology" onReportViewed={updateResultsCount} />
+        )}
+      </div>
+      <IonTabBar className="results-tab-bar">
+        {resultsTab({
+          label: 'Laboratory',
+          icon: 'lib/gallery/LabIcon.png',
+          count: labCount,
+          selected: currentIndex === 0,
+          onSelect: () => setCurrentIndex(0),
+        })}
+        {resultsTab({
+          label: 'Radiology',
+          icon: 'lib/gallery/RadiologyIcon.png',
+          count: radiologyCount,
+          selected: currentIndex === 1,
+          onSelect: () => setCurrentIndex(1),
+        })}
+      </IonTabBar>
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+// The screen of every route. Each screen after the sign-in screen loads on first use, so the
+// first bundle stays small; only this table, at the root, imports the screens.
+import { lazy, type ComponentType, type ReactElement } from 'react';
+import type { RouteScreen, RouteScreens } from './navigation/routes';
+import { LoginScreen } from './Screens/login/LoginScreen';
+
+/** A screen whose code loads when it is first drawn, or earlier through `preload`. */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): RouteScreen<P> {
+  const Screen = lazy(() => load().then((component) => ({ default: component })));
+  const screen = (params: P): ReactElement => <Screen {...params} />;
+  // Best effort: a preload that fails only costs the wait it would have saved, and the
+  // opening itself loads again.
+  screen.preload = (): void => void load().catch(() => undefined);
+  return screen;
+}
+
+export const routeScreens: RouteScreens = {
+  '/signIn': (params) => <LoginScreen {...params} />,
+  '/forgetPassword': lazyScreen(() => import('./Screens/passwordReset/ForgetPasswordPage').then((m) => m.ForgetPasswordPage)),
+  '/mainMenu': lazyScreen(() => import('./Screens/mainMenu/MainMenuScreen').then((m) => m.MainMenuScreen)),
+  '/resultsNavigator': lazyScreen(() => import('./Screens/results/ResultsNavigatorPage').then((m) => m.ResultsNavigatorPage)),
+  '/labResults': lazyScreen(() => import('./Screens/results/LabResultsScreen').then((m) => m.LabResultsScreen)),
+  '/radiologyResults': lazyScreen(() => import('./Screens/results/RadiologyResultsScreen').then((m) => m.RadiologyResultsScreen)),
+  '/pdfViewer': lazyScreen(() => import('./Screens/viewer/PDFViewerScreen').then((m) => m.PDFViewerScreen)),
+  '/updateYourInfo': lazyScreen(() => import('./Screens/profile/UpdateYourInfoScreen').then((m) => m.UpdateYourInfoScreen)),
+  '/appSettings': lazyScreen(() => import('./Screens/settings/AppSettingsScreen').then((m) => m.AppSettingsScreen)),
+  '/rateApp': lazyScreen(() => import('./Screens/rating/RateAppDialog').then((m) => m.RateAppDialog)),
+  '/news': lazyScreen(() => import('./Screens/news/newsPages').then((m) => m.NewsScreen)),
+  '/newsDetails': lazyScreen(() => import('./Screens/news/newsPages').then((m) => m.NewsDetailsPage)),
+  '/contactUs': lazyScreen(() => import('./Screens/contact/ContactUsScreen').then((m) => m.ContactUsScreen)),
+  '/aboutUs': lazyScreen(() => import('./Screens/contact/AboutUsScreen').then((m) => m.AboutUsScreen)),
+};
