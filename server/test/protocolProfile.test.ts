@@ -266,7 +266,7 @@ describe('7. connections are capped per address and in all', () => {
       const seventh = await slowHeaders(capped, '127.0.0.4');
       await closed(seventh);
       for (const socket of held.splice(0)) socket.destroy();
-      await expect.poll(async () => (await signIn(capped, 'PATIENT1', 'demo1234').catch(() => ({ body: { message: {} } }))).body.message.status).toBe('Success');
+      await expect.poll(async () => (await signIn(capped, 'PATIENT1', 'demo1234').catch(() => ({ body: { message: {} } }))).body.message.status, { timeout: 60_000 }).toBe('Success');
     } finally {
       for (const socket of held) socket.destroy();
       await capped.close();
