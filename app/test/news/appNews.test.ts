@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../../../server/src/app';
+import { APP_PROTOCOL } from '../../../server/src/appProtocol';
 import { getAppNews } from '../../src/globals/GlobalFunctions';
 import { GlobalVariables } from '../../src/globals/GlobalVariables';
 import { newsPictureUrl } from '../../src/globals/news';
@@ -159,7 +160,7 @@ describe('the seeded news of the reference server', () => {
   let dataDir: string;
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'news-it-'));
-    server = await startServer({ dbPath: join(dataDir, 'data.db'), dev: false, port: 0, staticDir: null });
+    server = await startServer({ dbPath: join(dataDir, 'data.db'), dev: false, port: 0, staticDir: null, ...APP_PROTOCOL });
   });
   afterAll(async () => {
     await server.close();
