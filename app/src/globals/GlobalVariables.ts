@@ -188,12 +188,3 @@ export function removeUser(key: string): void {
 export function setUserImage(key: string, file: string | null): void {
   setGlobals({ userImages: new Map(snapshot.userImages).set(key, file) });
 }
-
-/** The ARGB colour as a CSS colour. */
-export function cssColor(argb: Argb): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return a >= 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${a.toFixed(3)})`;
-}

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import type { User } from '../../globals/User';
@@ -11,10 +11,6 @@ interface UserCarouselProps {
   pictures: ReadonlyMap<string, string>;
   /** The page shown first: the current user's. */
   initialPage: number;
-  /** Logical pixels: the selected and the other avatars' diameters, and the carousel's height. */
-  selectedSize: number;
-  otherSize: number;
-  height: number;
   controller: CarouselController;
   onTap: (index: number) => void;
 }
@@ -22,13 +18,8 @@ interface UserCarouselProps {
 /** One page per signed-in user, 0.4 of the width each, the middle one selected. */
 export function UserCarousel(props: UserCarouselProps): ReactElement {
   const { users, pictures, controller, onTap } = props;
-  const sizes = {
-    '--avatar-selected': `${String(props.selectedSize)}px`,
-    '--avatar-other': `${String(props.otherSize)}px`,
-    height: `${String(props.height)}px`,
-  } as CSSProperties;
   return (
-    <div className="user-carousel" style={sizes} data-testid="user-carousel">
+    <div className="user-carousel" data-testid="user-carousel">
       <Swiper
         slidesPerView={2.5}
         centeredSlides

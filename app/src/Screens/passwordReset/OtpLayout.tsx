@@ -2,8 +2,7 @@ import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { digitCount } from '../../globals/countryPhoneFormats';
 import { CountryCodeBox } from '../../widgets/CountryCodeBox';
 import { TitleBar } from '../../widgets/TitleBar';
-import { backgroundFor } from '../shared/loginBackground';
-import { useScreenWidth } from '../shared/useScreenWidth';
+import { ROTATED_BACKGROUND, ROTATED_BACKGROUND_MEDIA } from '../shared/loginBackground';
 import { CODE_LENGTH, isNumberComplete, type OtpState } from './otpState';
 import './ForgetPasswordPage.css';
 
@@ -59,17 +58,18 @@ function PhoneInput({ state, onOpenCountryPicker, onNumberChange }: PhoneInputPr
 
 export function OtpLayout(props: OtpLayoutProps): ReactElement {
   const { state } = props;
-  const width = useScreenWidth();
   const complete = isNumberComplete(state);
   return (
     <div className="otp-page">
       <TitleBar title="Forgot Password" onBack={props.onBack} />
       <div className="otp-body">
-        <img className="otp-background" src={`${GALLERY}${backgroundFor(width)}`} alt="" />
+        <picture>
+          <source media={ROTATED_BACKGROUND_MEDIA} srcSet={`${GALLERY}${ROTATED_BACKGROUND}`} />
+          <img className="otp-background" src={`${GALLERY}LoginBackground.png`} alt="" />
+        </picture>
         <div className="otp-scroll">
           <form
             className="otp-card"
-            style={{ width: Math.min(width * 0.86, 430) }}
             onSubmit={(event) => {
               event.preventDefault();
               if (!state.isCodeStage) {

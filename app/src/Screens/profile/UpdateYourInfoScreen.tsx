@@ -9,7 +9,6 @@ import { showCountryPicker } from '../../widgets/CountryPicker';
 import { defaultAvatar } from '../shared/avatarPicture';
 import { showPleaseUpdate } from '../shared/profileDialogs';
 import { runProfileFlow } from '../shared/profileSave';
-import { useScreenWidth } from '../shared/useScreenWidth';
 import { ProfileLayout } from './ProfileLayout';
 import { leaveByBackArrow, saveProfile, type ProfileFlowContext } from './profileFlows';
 import { pickImage } from './pictureFlows';
@@ -25,7 +24,6 @@ export function UpdateYourInfoScreen(): ReactElement {
   const screen = useEntryHandle();
   const screenSignal = useScreenSignal();
   const [state, dispatch] = useReducer(profileReducer, undefined, () => initialProfileState(getGlobalsSnapshot()));
-  const width = useScreenWidth();
 
   const userKey = useGlobals((g) => g.currentUserKey);
   const userType = useGlobals((g) => g.currentUserType);
@@ -46,7 +44,6 @@ export function UpdateYourInfoScreen(): ReactElement {
   return (
     <ProfileLayout
       state={state}
-      width={width}
       pictureSrc={pictureUrl ?? defaultAvatar({ userType, gender })}
       bloodSampleMessage={bloodSampleMessage}
       bloodSampleNumber={bloodSampleNumber}

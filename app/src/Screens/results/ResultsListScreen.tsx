@@ -15,7 +15,7 @@ import type { ListState } from './listState';
 import { OfflineLine } from './OfflineLine';
 import { ResultsList } from './ResultsList';
 import { dottedDate } from './reportDates';
-import '../../widgets/widgets.css';
+import { TitleBar } from '../../widgets/TitleBar';
 import './ResultsList.css';
 
 interface ResultsListScreenProps {
@@ -65,35 +65,40 @@ export function ResultsListScreen({ department, onReportViewed }: ResultsListScr
 
   return (
     <div className="results-screen">
-      <header className="results-bar">
-        <button type="button" className="icon-button" aria-label="Back" disabled={busy} onClick={() => screen.close()}>
-          <span className="results-icon results-icon-back" aria-hidden="true" />
-        </button>
-        <h1 className="results-bar-title">
-          <span>{title}</span>
-          <span>{subtitle}</span>
-        </h1>
-        <div className="results-bar-actions">
-          {isPatient ? (
-            <button type="button" className="icon-button" aria-label="Sort" disabled={busy} onClick={openSort}>
-              <img src="lib/gallery/sort_white.png" alt="" width={23} height={23} />
+      <TitleBar
+        className="results-bar"
+        title={
+          <>
+            <span>{title}</span>
+            <span>{subtitle}</span>
+          </>
+        }
+        onBack={() => screen.close()}
+        backDisabled={busy}
+        backIcon={<span className="results-icon results-icon-back" aria-hidden="true" />}
+        actions={
+          <>
+            {isPatient ? (
+              <button type="button" className="icon-button" aria-label="Sort" disabled={busy} onClick={openSort}>
+                <img src="lib/gallery/sort_white.png" alt="" width={23} height={23} />
+              </button>
+            ) : (
+              <button
+                type="button"
+                className="icon-button"
+                aria-label="Date range"
+                disabled={busy}
+                onClick={() => dispatch({ type: 'datePickerOpened' })}
+              >
+                <span className="results-icon results-icon-calendar" aria-hidden="true" />
+              </button>
+            )}
+            <button type="button" className="icon-button" aria-label="Filter" disabled={busy} onClick={openFilter}>
+              <span className="results-icon results-icon-more" aria-hidden="true" />
             </button>
-          ) : (
-            <button
-              type="button"
-              className="icon-button"
-              aria-label="Date range"
-              disabled={busy}
-              onClick={() => dispatch({ type: 'datePickerOpened' })}
-            >
-              <span className="results-icon results-icon-calendar" aria-hidden="true" />
-            </button>
-          )}
-          <button type="button" className="icon-button" aria-label="Filter" disabled={busy} onClick={openFilter}>
-            <span className="results-icon results-icon-more" aria-hidden="true" />
-          </button>
-        </div>
-      </header>
+          </>
+        }
+      />
       {!isPatient && (
         <>
           <div className="results-search">

@@ -7,7 +7,6 @@ import { debugPrint } from '../../platform/debugPrint';
 import { useEntryHandle, useNavigator, useScreenSignal, useWillPop } from '../../navigation/NavigatorHost';
 import { showPleaseUpdate } from '../shared/profileDialogs';
 import { runProfileFlow } from '../shared/profileSave';
-import { useScreenWidth } from '../shared/useScreenWidth';
 import { SettingsLayout } from './SettingsLayout';
 import { useBiometricUnlock } from './useBiometricUnlock';
 import { leaveSettings, saveSettings, type SettingsFlowContext } from './settingsFlows';
@@ -19,7 +18,6 @@ export function AppSettingsScreen(): ReactElement {
   const screen = useEntryHandle();
   const screenSignal = useScreenSignal();
   const [state, dispatch] = useReducer(settingsReducer, undefined, () => initialSettingsState(getGlobalsSnapshot()));
-  const width = useScreenWidth();
   const currentPassword = useGlobals((g) => g.currentUserPassword);
   const bloodSampleMessage = useGlobals((g) => g.bloodSampleMessage);
   const bloodSampleNumber = useGlobals((g) => g.bloodSampleNumber);
@@ -37,7 +35,6 @@ export function AppSettingsScreen(): ReactElement {
       state={state}
       messages={settingsMessages(state, currentPassword)}
       updateEnabled={isSettingsFormValid(state, currentPassword)}
-      width={width}
       bloodSampleMessage={bloodSampleMessage}
       bloodSampleNumber={bloodSampleNumber}
       onBack={() => runProfileFlow(leaveSettings(context(), state))}

@@ -10,7 +10,6 @@ export interface SettingsLayoutProps {
   state: SettingsState;
   messages: SettingsMessages;
   updateEnabled: boolean;
-  width: number;
   bloodSampleMessage: string;
   bloodSampleNumber: string;
   onBack: () => void;
@@ -32,7 +31,6 @@ const FIELDS: readonly { field: PasswordField; label: string; autoComplete: stri
 
 export function SettingsLayout(props: SettingsLayoutProps): ReactElement {
   const { state, messages } = props;
-  const pageWidth = Math.min(props.width, 600);
   return (
     <div className="settings-page">
       <TitleBar title="APP SETTINGS" onBack={props.onBack} />
@@ -91,7 +89,6 @@ export function SettingsLayout(props: SettingsLayoutProps): ReactElement {
           <button
             type="submit"
             className={`update-button settings-update${props.updateEnabled ? '' : ' update-button-disabled'}`}
-            style={{ width: Math.round(pageWidth * 0.9) }}
             disabled={!props.updateEnabled}
           >
             UPDATE
