@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { expect, type TestServer } from '../fixtures';
 import { fillSignIn, passSplash, signIn, startApp, waitForSignInForm } from './app';
-import { expectMenuReady, openDrawer, PASSWORD, signInToMenu } from './mainMenu';
+import { addUser, closeDrawer, expectMenuReady, openDrawer, PASSWORD, signInToMenu } from './mainMenu';
 import { cards, openResults } from './results';
 import { writeSecureValue } from './secureStorage';
 
@@ -94,6 +94,18 @@ export const journeys: Journey[] = [
       await check('main menu');
       await openDrawer(page);
       await check('drawer');
+      await closeDrawer(page);
+      await addUser(page, 'DOCTOR1', 'Dr. Samir Aoun');
+      await addUser(page, 'MANYREPORTS', 'Tony Karam');
+      await check('three users');
+    },
+  },
+  {
+    name: "a patient's laboratory list",
+    visit: async (page, check) => {
+      await openResults(page, 'PATIENT1', 'Rana Haddad');
+      await expect(cards(page).first()).toBeVisible();
+      await check('patient laboratory list');
     },
   },
   {
@@ -129,6 +141,12 @@ export const journeys: Journey[] = [
       await choice.getByRole('button', { name: 'Main report' }).click();
       await expect(page.getByTestId('page-counter')).toHaveText('1 / 3');
       await check('report viewer');
+      await page.getByRole('button', { name: 'Back' }).click();
+      // A report without a PDF shows its HTML form in a frame.
+      await cards(page).filter({ hasText: 'Thyroid Function' }).click();
+      await expect(page.getByRole('heading', { name: 'Report' })).toBeVisible();
+      await expect(page.frameLocator('iframe').getByText('Halvern Medical Center').first()).toBeVisible();
+      await check('report HTML form');
     },
   },
   {
@@ -138,6 +156,11 @@ export const journeys: Journey[] = [
       await signIn(page, 'NOPHONE', PASSWORD);
       await expect(page.getByRole('heading', { name: 'UPDATE YOUR INFO' })).toBeVisible();
       await check('profile');
+      await page.getByRole('button', { name: 'Change profile picture' }).click();
+      await expect(page.getByRole('dialog', { name: 'Choose an option' })).toBeVisible();
+      await check('picture dialog');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog', { name: 'Choose an option' })).toHaveCount(0);
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('status').filter({ hasText: 'Please update your information to proceed.' })).toBeVisible();
       await check('profile reminder');

@@ -37,7 +37,7 @@ export function LoginLayout(props: LoginLayoutProps): ReactElement {
       {state.isLoading ? (
         <Picture name="splash.gif" className="login-splash" alt="" testId="splash" />
       ) : (
-        <div className="login-body">
+        <main className="login-body">
           <Picture
             name="LoginBackground.png"
             variants={[{ media: ROTATED_BACKGROUND_MEDIA, name: ROTATED_BACKGROUND }]}
@@ -150,7 +150,7 @@ export function LoginLayout(props: LoginLayoutProps): ReactElement {
               <div className="login-gap" />
             </div>
           </div>
-        </div>
+        </main>
       )}
     </div>
   );

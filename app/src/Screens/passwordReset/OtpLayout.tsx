@@ -62,7 +62,7 @@ export function OtpLayout(props: OtpLayoutProps): ReactElement {
   return (
     <div className="otp-page">
       <TitleBar title="Forgot Password" onBack={props.onBack} />
-      <div className="otp-body">
+      <main className="otp-body">
         <picture>
           <source media={ROTATED_BACKGROUND_MEDIA} srcSet={`${GALLERY}${ROTATED_BACKGROUND}`} />
           <img className="otp-background" src={`${GALLERY}LoginBackground.png`} alt="" />
@@ -124,7 +124,7 @@ export function OtpLayout(props: OtpLayoutProps): ReactElement {
             )}
           </form>
         </div>
-      </div>
+      </main>
     </div>
   );
 }

@@ -5,6 +5,7 @@ import 'react-day-picker/style.css';
 import { FIRST_PICKABLE, LAST_PICKABLE } from './dateRange';
 import type { DateRange } from './dateRange';
 import { dottedDate } from './reportDates';
+import { dayLabel } from './dayLabel';
 import './DateRangeModal.css';
 
 interface DateRangeModalProps {
@@ -24,12 +25,12 @@ function RangeForm({ initial, onCancel, onConfirm }: Omit<DateRangeModalProps, '
   const to = picked?.to ?? from;
   return (
     <div className="date-range">
-      <header className="date-range-header">
+      <div className="date-range-header">
         <div className="date-range-label">Select range</div>
         <div className="date-range-value" aria-live="polite">
           {from === undefined ? 'Start date - End date' : `${dottedDate(from)} - ${to === undefined ? 'End date' : dottedDate(to)}`}
         </div>
-      </header>
+      </div>
       <DayPicker
         mode="range"
         selected={picked}
@@ -42,6 +43,7 @@ function RangeForm({ initial, onCancel, onConfirm }: Omit<DateRangeModalProps, '
         // The month and year come before the arrows for the keyboard too, as they are drawn.
         navLayout="after"
         weekStartsOn={0}
+        labels={{ labelDayButton: dayLabel }}
         className="date-range-picker"
       />
       <footer className="date-range-actions">
@@ -65,8 +67,12 @@ function RangeForm({ initial, onCancel, onConfirm }: Omit<DateRangeModalProps, '
 
 /** The range picker in an Ionic modal; whole dates at local midnight. */
 export function DateRangeModal({ isOpen, ...form }: DateRangeModalProps): ReactElement {
+  // The dialog inside the modal takes its name from here, and Ionic then deletes it from this
+  // very object: one per modal, so later drawings never put it back on the host, where it
+  // would be a label outside any landmark.
+  const [attributes] = useState(() => ({ 'aria-label': 'Select range' }));
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={form.onCancel} className="date-range-modal" aria-label="Select range">
+    <IonModal isOpen={isOpen} onDidDismiss={form.onCancel} className="date-range-modal" htmlAttributes={attributes}>
       {isOpen && <RangeForm {...form} />}
     </IonModal>
   );

@@ -30,7 +30,7 @@ function ReportCardView({ record, viewed, checked, checkedDate, accent, checkRev
     >
       <div className="report-card-stripe" style={{ background: accent }} />
       <div className="report-card-body">
-        <button type="button" className="report-card-key report-card-open" aria-label={`Report ${key}`}>
+        <button type="button" className="report-card-key report-card-open" aria-label={`${key} report`}>
           {key}
         </button>
         <div className="report-card-name" style={{ color: accent }}>

@@ -99,45 +99,48 @@ export function ResultsListScreen({ department, onReportViewed }: ResultsListScr
           </>
         }
       />
-      {!isPatient && (
-        <>
-          <div className="results-search">
-            <label className="results-search-field">
-              <span className="results-icon results-icon-search" aria-hidden="true" />
-              <input
-                type="search"
-                placeholder="Search..."
-                aria-label="Search"
-                value={state.searchQuery}
-                onChange={(event) => dispatch({ type: 'searchChanged', text: event.target.value, view: loadedView() })}
-              />
-            </label>
-            <button type="button" className="results-sort-button" aria-label="Sort" onClick={openSort}>
-              <img src="lib/gallery/sort.png" alt="" width={26} height={26} />
-            </button>
-          </div>
-          <p className="results-range" data-testid="results-range">
-            {`From ${dottedDate(state.dateRange.start)} - ${dottedDate(state.dateRange.end)}`}
-          </p>
-        </>
-      )}
-      {state.savedCopy !== null && <OfflineLine savedAt={state.savedCopy.savedAt} />}
-      <main className="results-body">
-        {state.filteredReports.length === 0 && !busy ? (
-          <p className="results-empty">No reports found !</p>
-        ) : (
-          <ResultsList
-            reports={state.filteredReports}
-            userType={userType}
-            checkedByColumn={state.checkedByColumn}
-            checkedDateColumn={CheckedDatefield()}
-            accent={department.accent}
-            checkRevision={state.checkRevision}
-            onOpen={onOpen}
-            onCheck={onCheck}
-          />
+      {/* The search and the range belong to the list they narrow. */}
+      <main className="results-main">
+        {!isPatient && (
+          <>
+            <div className="results-search">
+              <label className="results-search-field">
+                <span className="results-icon results-icon-search" aria-hidden="true" />
+                <input
+                  type="search"
+                  placeholder="Search..."
+                  aria-label="Search"
+                  value={state.searchQuery}
+                  onChange={(event) => dispatch({ type: 'searchChanged', text: event.target.value, view: loadedView() })}
+                />
+              </label>
+              <button type="button" className="results-sort-button" aria-label="Sort" onClick={openSort}>
+                <img src="lib/gallery/sort.png" alt="" width={26} height={26} />
+              </button>
+            </div>
+            <p className="results-range" data-testid="results-range">
+              {`From ${dottedDate(state.dateRange.start)} - ${dottedDate(state.dateRange.end)}`}
+            </p>
+          </>
         )}
-        {busy && <div className="results-spinner" role="progressbar" aria-label="Loading reports" />}
+        {state.savedCopy !== null && <OfflineLine savedAt={state.savedCopy.savedAt} />}
+        <div className="results-body">
+          {state.filteredReports.length === 0 && !busy ? (
+            <p className="results-empty">No reports found !</p>
+          ) : (
+            <ResultsList
+              reports={state.filteredReports}
+              userType={userType}
+              checkedByColumn={state.checkedByColumn}
+              checkedDateColumn={CheckedDatefield()}
+              accent={department.accent}
+              checkRevision={state.checkRevision}
+              onOpen={onOpen}
+              onCheck={onCheck}
+            />
+          )}
+          {busy && <div className="results-spinner" role="progressbar" aria-label="Loading reports" />}
+        </div>
       </main>
       {!isPatient && (
         <DateRangeModal
