@@ -1,6 +1,7 @@
 // Screenshots of the menu, written to .test-output/screens/ for a person to look at.
 import { fileURLToPath } from 'node:url';
 import { test } from './fixtures';
+import { passSplash } from './support/app';
 import { addUser, expectMenuReady, openDrawer, signInToMenu } from './support/mainMenu';
 
 const DIR = fileURLToPath(new URL('../.test-output/screens/main-menu', import.meta.url));
@@ -16,7 +17,8 @@ test('the menu with one user, with three users and with its drawer open, at 390 
   await page.keyboard.press('Escape');
   await page.setViewportSize({ width: 800, height: 1000 });
   await page.reload();
-  await page.clock.runFor(4100);
-  await expectMenuReady(page, 'Tony Karam').catch(() => undefined);
+  // The three kept users are signed in again and the menu opens on the last one.
+  await passSplash(page);
+  await expectMenuReady(page, 'Tony Karam');
   await page.screenshot({ path: `${DIR}/wide.png`, animations: 'disabled' });
 });

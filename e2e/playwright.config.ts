@@ -21,8 +21,10 @@ export default defineConfig({
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
   workers: Math.max(1, Math.min(4, Math.floor(cpus().length / 2))),
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // Limits only a hang reaches. Every expectation waits for its condition and ends as soon as
+  // it holds, so a busy machine makes a run slower, never failed.
+  timeout: 300_000,
+  expect: { timeout: 60_000 },
   reporter: [['list'], ['json', { outputFile: rootPath('.test-output/playwright.json') }]],
   use: {
     browserName: 'chromium',

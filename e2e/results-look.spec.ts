@@ -1,6 +1,7 @@
 // Screenshots of the results lists and their dialogs, written to .test-output/screens/results/ to be looked at.
 import { expect, test } from './fixtures';
-import { SHOTS, cards, openResults } from './support/results';
+import { SHOTS, cards, expectListReady, openResults } from './support/results';
+import { settled } from './support/settle';
 
 test('a patient\'s laboratory list and its sort dialog', async ({ page }) => {
   await openResults(page, 'PATIENT1', 'Rana Haddad');
@@ -21,11 +22,13 @@ test('a doctor\'s laboratory and radiology lists, the filter and the date-range 
   await page.mouse.click(10, 10);
   await page.getByRole('button', { name: 'Date range' }).click();
   await expect(page.locator('.date-range')).toBeVisible();
-  await page.waitForTimeout(600);
+  // The dialog's slide-in has ended.
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/date-dialog.png` });
   await page.getByRole('button', { name: 'Cancel' }).click();
   await page.locator('ion-tab-button', { hasText: 'Radiology' }).click();
   await expect(page.getByRole('heading', { name: 'Radiology Reports' })).toBeVisible();
-  await page.waitForTimeout(300);
+  await expectListReady(page);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/doctor-radiology.png` });
 });

@@ -32,9 +32,13 @@ test('an empty device shows the splash, then the progress dialog while the versi
   page,
 }) => {
   await page.clock.install();
+  // The version answer waits until the progress dialog has been seen.
+  let answerVersion: () => void = () => undefined;
+  const dialogSeen = new Promise<void>((resolve) => {
+    answerVersion = resolve;
+  });
   await page.route('**/orviApi/VersionNumber/versionnumber.php', async (route) => {
-    // Hold the version answer so the progress dialog can be seen.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await dialogSeen;
     await route.continue();
   });
   await page.goto('/');
@@ -42,6 +46,7 @@ test('an empty device shows the splash, then the progress dialog while the versi
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toHaveCount(0);
   await passSplash(page);
   await expect(page.getByTestId('progress-dialog')).toBeVisible();
+  answerVersion();
   await waitForSignInForm(page);
   await expect(page.getByLabel('Username', { exact: true })).toHaveValue('');
   await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
@@ -271,7 +276,8 @@ test('a device whose storage cannot be opened still reaches a usable sign-in for
   page.on('console', (message) => lines.push(message.text()));
   await startApp(page);
   await waitForSignInForm(page);
-  await expect.poll(() => lines.some((line) => line.startsWith('Sign-in flow stopped: '))).toBe(true);
+  // The failure is told on the console, not swallowed.
+  await expect.poll(() => lines.some((line) => line.includes('storage unavailable'))).toBe(true);
   await signIn(page, 'PATIENT1', PASSWORD, false);
   await expectMainMenuFor(page, 'Rana Haddad');
 });

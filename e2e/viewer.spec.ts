@@ -3,15 +3,8 @@ import { expect, test } from './fixtures';
 import type { TestServer } from './fixtures';
 import { passSplash } from './support/app';
 import { clickNotification, pushToken, recordNotifications, sendToPage, shownNotifications } from './support/push';
-import { cards, openResults } from './support/results';
-
-const USER = 'READER1';
-const FULL_NAME = 'Nadia Saleh';
-const THREE_PAGES = 'Complete Blood Count, Lipid Profile';
-const FIFTY_PAGES = 'Basic Metabolic Panel';
-const MISSING_404 = 'Thyroid Function';
-const MISSING_200 = 'Chest X-Ray (PA and lateral)';
-const SHOTS = '.test-output/screens/viewer';
+import { cards } from './support/results';
+import { FIFTY_PAGES, MISSING_200, MISSING_404, READER_NAME as FULL_NAME, SHOTS, THREE_PAGES, counter, openReport, reportFrame } from './support/viewer';
 
 interface Row {
   ASBRCH: string;
@@ -37,16 +30,6 @@ async function reportNamed(server: TestServer, description: string): Promise<Row
   return row;
 }
 
-/** Taps the report on its list; a report with attachments opens its main report. */
-async function openReport(page: Page, description: string, which: 'lab' | 'radiology' = 'lab'): Promise<void> {
-  await openResults(page, USER, FULL_NAME, which);
-  await cards(page).filter({ hasText: description }).click();
-  const choice = page.getByRole('dialog', { name: 'Choose an option' });
-  if (description === THREE_PAGES) await choice.getByRole('button', { name: 'Main report' }).click();
-  await expect(page.getByRole('heading', { name: 'Report' })).toBeVisible();
-}
-
-const counter = (page: Page) => page.getByTestId('page-counter');
 const snackBar = (page: Page) => page.locator('.nav-snackbar');
 
 async function scrollPdfToEnd(page: Page): Promise<void> {
@@ -55,17 +38,13 @@ async function scrollPdfToEnd(page: Page): Promise<void> {
   });
 }
 
-/** The frame page the HTML form was written into. */
-async function reportFrame(page: Page) {
-  await expect.poll(() => page.frames().some((f) => f.url().endsWith('/report-frame.html'))).toBe(true);
-  return page.frames().find((f) => f.url().endsWith('/report-frame.html'))!;
-}
-
 test('a three-page PDF shows "1 / 3", and "3 / 3" scrolled to its end; it is saved under the user\'s name', async ({ page, server }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await openReport(page, THREE_PAGES);
   await expect(counter(page)).toHaveText('1 / 3');
+  // Both pages in view drawn, for the picture.
+  await expect(page.getByTestId('pdf-view').locator('.page[data-page-number="2"] canvas')).toHaveCount(1);
   await page.screenshot({ path: `${SHOTS}/viewer-pdf.png` });
   await scrollPdfToEnd(page);
   await expect(counter(page)).toHaveText('3 / 3');
@@ -171,6 +150,27 @@ test('the download icon saves again, opens the PDF in a new tab after 4 s and sa
   expect((await popup).url()).toMatch(/^blob:/);
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
   await expect(snackBar(page)).toHaveText('PDF downloaded successfully');
+});
+
+test('a report whose PDF and HTML form both fail, with no copy saved, says so; Back leaves, and "Try again" loads it', async ({ page }) => {
+  let refuse = true;
+  await page.route('**/orviApi/Reports/Reports.php', (route) =>
+    refuse && (route.request().postData() ?? '').includes('get_HtmlField') ? route.abort('connectionrefused') : route.fallback(),
+  );
+  await openReport(page, MISSING_404);
+  const failed = page.getByRole('alert').filter({ hasText: 'This report could not be loaded.' });
+  await expect(failed).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading report' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Laboratory Results' })).toBeVisible();
+
+  await cards(page).filter({ hasText: MISSING_404 }).click();
+  await expect(failed).toBeVisible();
+  refuse = false;
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  const frame = await reportFrame(page);
+  await expect(frame.getByText('Halvern Medical Center').first()).toBeVisible();
+  await expect(failed).toHaveCount(0);
 });
 
 test('download and share of a report shown as its HTML form fail with their snack bars', async ({ page }) => {

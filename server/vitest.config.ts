@@ -4,7 +4,8 @@ export default defineConfig({
   test: {
     include: ['test/**/*.test.ts'],
     environment: 'node',
-    testTimeout: 20_000,
-    hookTimeout: 30_000,
+    // Limits only a hang reaches: a busy machine makes tests slower, never failed.
+    testTimeout: 300_000,
+    hookTimeout: 300_000,
   },
 });

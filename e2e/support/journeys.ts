@@ -141,12 +141,34 @@ export const journeys: Journey[] = [
       await choice.getByRole('button', { name: 'Main report' }).click();
       await expect(page.getByTestId('page-counter')).toHaveText('1 / 3');
       await check('report viewer');
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await page.getByRole('searchbox', { name: 'Find in report' }).fill('Cholesterol');
+      await expect(page.getByRole('search', { name: 'Find in report' }).getByRole('status')).toHaveText(/^1 of \d+$/);
+      await check('report viewer finding');
+    },
+  },
+  {
+    name: 'a report shown as its HTML form',
+    visit: async (page, check) => {
       // A report without a PDF shows its HTML form in a frame.
+      await openResults(page, 'READER1', 'Nadia Saleh');
       await cards(page).filter({ hasText: 'Thyroid Function' }).click();
       await expect(page.getByRole('heading', { name: 'Report' })).toBeVisible();
       await expect(page.frameLocator('iframe').getByText('Halvern Medical Center').first()).toBeVisible();
       await check('report HTML form');
+    },
+  },
+  {
+    name: 'a report that could not be loaded',
+    visit: async (page, check) => {
+      // No PDF, and the HTML form refused too.
+      await page.route('**/orviApi/Reports/Reports.php', (route) =>
+        (route.request().postData() ?? '').includes('get_HtmlField') ? route.abort('connectionrefused') : route.fallback(),
+      );
+      await openResults(page, 'READER1', 'Nadia Saleh');
+      await cards(page).filter({ hasText: 'Thyroid Function' }).click();
+      await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+      await check('report viewer not loaded');
     },
   },
   {

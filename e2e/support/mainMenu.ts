@@ -44,8 +44,12 @@ export function drawer(page: Page): Locator {
 }
 
 export async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await expect(drawer(page).getByText('MENU', { exact: true })).toBeVisible();
+  // The button ignores taps while the counts load, and the menu's default selection loads
+  // them again 200 ms after it opens: a tap that lands in that window is tried again.
+  await expect(async () => {
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await expect(drawer(page).getByText('MENU', { exact: true })).toBeVisible({ timeout: 2000 });
+  }).toPass();
   // The slide-in has ended when the menu reports itself open.
   await expect.poll(() => drawer(page).evaluate((menu) => (menu as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
 }

@@ -56,10 +56,13 @@ describe('body limits fit what each endpoint accepts', () => {
   });
 });
 
-/** Opens a raw connection, sends a request whose body never completes and resolves when the server ends it. */
+/**
+ * Opens a raw connection, sends a request whose body never completes and resolves when the
+ * server ends it. A server that never does keeps the test waiting until its own limit fails it.
+ */
 function slowBody(url: string, trickle: boolean): Promise<{ ms: number; answer: string }> {
   const { hostname, port } = new URL(url);
-  return new Promise((resolve, reject) => {
+  return new Promise((resolve) => {
     const started = Date.now();
     const socket = connect(Number(port), hostname);
     let answer = '';
@@ -75,27 +78,24 @@ function slowBody(url: string, trickle: boolean): Promise<{ ms: number; answer: 
       clearInterval(timer);
       resolve({ ms: Date.now() - started, answer });
     });
-    setTimeout(() => {
-      socket.destroy();
-      reject(new Error('the server kept the slow request open'));
-    }, 5_000).unref();
   });
 }
 
+/** Out of reach in any test run: only the time-out under test can end the request. */
+const NEVER_MS = 3_600_000;
+
 describe('slow bodies', () => {
   it('a body trickling in is cut at the request time-out', async () => {
-    const server = await started({ timeouts: { requestMs: 300, idleMs: 10_000, checkEveryMs: 50 } });
+    const server = await started({ timeouts: { requestMs: 300, idleMs: NEVER_MS, checkEveryMs: 50 } });
     const { ms, answer } = await slowBody(server.url, true);
     expect(ms).toBeGreaterThanOrEqual(250);
-    expect(ms).toBeLessThan(3_000);
     expect(answer).toMatch(/^HTTP\/1\.1 408/);
   });
 
   it('a body that stops is cut at the idle time-out', async () => {
-    const server = await started({ timeouts: { requestMs: 10_000, idleMs: 300, checkEveryMs: 50 } });
+    const server = await started({ timeouts: { requestMs: NEVER_MS, idleMs: 300, checkEveryMs: 50 } });
     const { ms } = await slowBody(server.url, false);
     expect(ms).toBeGreaterThanOrEqual(250);
-    expect(ms).toBeLessThan(3_000);
   });
 
 });

@@ -125,15 +125,35 @@ export interface ImageCodec {
   encodeJpeg(image: RasterImage, quality: number): Promise<Uint8Array>;
 }
 
+/** Where a find stands: the selected match counted from 1 (0 for none) of `total` so far. */
+export interface PdfFindMatches {
+  current: number;
+  total: number;
+  /** Pages are still being searched. */
+  pending: boolean;
+}
+
 export interface PdfViewEvents {
   onPageCount(pages: number): void;
   /** `page` counts from 1. */
   onPageChanged(page: number, pages: number): void;
+  /** The last find's matches, again as the search goes through the pages and moves between them. */
+  onFindMatches?(matches: PdfFindMatches): void;
   onError(error: unknown): void;
 }
 
 export interface PdfViewHandle {
   jumpToPage(page: number): void;
+  /**
+   * Highlights every match of `query` and shows one: without `step` the first after the page
+   * shown (a query being typed, so it may wait for the typing to pause), else the next or the
+   * previous one.
+   */
+  find(query: string, step?: 'next' | 'previous'): void;
+  /** Ends the find: no highlights left. */
+  clearFind(): void;
+  /** Whether any page has text to find; a scanned report has none. */
+  hasText(): Promise<boolean>;
   destroy(): void;
 }
 

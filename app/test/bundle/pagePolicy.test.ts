@@ -23,7 +23,7 @@ beforeAll(async () => {
     process.env = before;
   }
   html = readFileSync(join(outDir, 'index.html'), 'utf8');
-}, 120_000);
+});
 
 afterAll(() => {
   if (outDir !== '') rmSync(outDir, { recursive: true, force: true });

@@ -22,7 +22,7 @@ beforeAll(async () => {
     .filter((file) => /\.(?:html|js|css|json|txt)$/.test(file))
     .map((file) => readFileSync(file, 'latin1'))
     .join('\n');
-}, 120_000);
+});
 
 afterAll(() => {
   if (outDir !== '') rmSync(outDir, { recursive: true, force: true });

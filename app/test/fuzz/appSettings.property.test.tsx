@@ -5,8 +5,7 @@
 // line of the menu signed into shows a good answer's values, else those held before.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import fc from 'fast-check';
-import { setTimeout as realDelay } from 'node:timers/promises';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
 import { resetOldFormatMigration } from '../../src/globals/oldFormatMigration';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
@@ -17,6 +16,7 @@ import { LoginScreen } from '../../src/Screens/login/LoginScreen';
 import { APP_SETTINGS_PATH, USERS_PATH, VERSION_PATH } from '../../src/web_services/paths';
 import { success } from '../support/envelope';
 import { installFakePlatform } from '../support/fakePlatform';
+import { PATIENCE } from '../support/patience';
 import { useStubBackend } from '../support/stubBackend';
 import type { CannedAnswer } from '../support/stubServer';
 import { brokenEnvelope, notRecord, notText, shallowJson } from './brokenAnswers';
@@ -85,17 +85,19 @@ const userAnswer = success([
 ]);
 
 // The menu signed into is loaded on first use; loaded once here, so the fake clock does not
-// run through a case while the module is still on its way.
+// run through a case while the module is still on its way. The console stays quiet until the
+// file ends: the load aborted here prints whenever it has unwound.
+let restoreSink: ((line: string) => void) | null = null;
 beforeAll(async () => {
-  const restore = setDebugSink(() => undefined);
+  restoreSink = setDebugSink(() => undefined);
   installFakePlatform('android');
   setGlobals({ apiBaseUrl: backend.stub.url });
   render(<NavigatorHost home={route('/mainMenu')} screens={routeScreens} />);
-  await vi.waitFor(() => expect(document.querySelector('.blood-sample-line')).not.toBeNull(), { timeout: 10_000 });
+  await vi.waitFor(() => expect(document.querySelector('.blood-sample-line')).not.toBeNull(), PATIENCE);
   cleanup();
-  // The aborted load prints once it has unwound.
-  await realDelay(20);
-  setDebugSink(restore);
+});
+afterAll(() => {
+  if (restoreSink) setDebugSink(restoreSink);
 });
 
 let exit: ReturnType<typeof vi.fn<(code: number) => void>>;
@@ -160,5 +162,5 @@ describe('the app start on random version and settings answers', () => {
       { numRuns: 40 },
     );
     console.log(`app start (settings): ${String(cases)} cases`);
-  }, 30_000);
+  });
 });

@@ -24,6 +24,7 @@ import { downloadReportPdf } from '../../src/web_services/reportFiles';
 import { clearReports, getReports, getReportsList } from '../../src/web_services/reportsList';
 import * as backend from '../../src/web_services/web_services';
 import { installFakePlatform } from '../support/fakePlatform';
+import { PATIENCE_MS } from '../support/patience';
 import { NEVER, startStubServer } from '../support/stubServer';
 import type { CannedAnswer, StubServer } from '../support/stubServer';
 import { anyStatus, notList as notListKind, notRecord as notRecordKind, notText, shallowJson } from './brokenAnswers';
@@ -413,7 +414,7 @@ const targets: Target[] = [
     json: false,
     statusChecked: true,
     breakers: [],
-    call: () => downloadReportPdf(`${stubUrl()}${PDF_PATH}`, { timeoutMs: slowCase ? SLOW_TIMEOUT_MS : 10_000 }),
+    call: () => downloadReportPdf(`${stubUrl()}${PDF_PATH}`, { timeoutMs: slowCase ? SLOW_TIMEOUT_MS : PATIENCE_MS }),
     failed: (r) => typeof r === 'object' && r !== null && (r as { kind: string }).kind !== 'pdf',
   },
 ];
@@ -521,7 +522,7 @@ describe('every backend function on a bad answer', () => {
   // Without this the breakers could be breaking an answer that never worked.
   it.each(targets)('$name succeeds on the unbroken answer', async (target) => {
     slowCase = false;
-    config.requestTimeoutMs = 10_000;
+    config.requestTimeoutMs = PATIENCE_MS;
     signedInSession(stubUrl());
     const body = typeof target.good === 'string' ? target.good : JSON.stringify(target.good);
     for (const path of target.paths) stub?.answer(path, { body });
@@ -536,7 +537,7 @@ describe('every backend function on a bad answer', () => {
         cases += 1;
         kinds.set(reply.kind, (kinds.get(reply.kind) ?? 0) + 1);
         slowCase = reply.kind === 'slow';
-        config.requestTimeoutMs = slowCase ? SLOW_TIMEOUT_MS : 10_000;
+        config.requestTimeoutMs = slowCase ? SLOW_TIMEOUT_MS : PATIENCE_MS;
         signedInSession(stubUrl());
         clearReports();
         for (const path of target.paths) stub?.answer(path, canned(reply));
@@ -556,5 +557,5 @@ describe('every backend function on a bad answer', () => {
     );
     const breakdown = [...kinds].map(([kind, n]) => `${kind} ${String(n)}`).join(', ');
     console.log(`${target.name}: ${String(cases)} cases (${breakdown})`);
-  }, 20_000);
+  });
 });

@@ -105,10 +105,13 @@ export function truncated(good: unknown): fc.Arbitrary<CannedAnswer> {
   return fc.tuple(anyStatus, fc.nat({ max: text.length - 1 })).map(([status, n]): CannedAnswer => ({ status, body: text.slice(0, n) }));
 }
 
+/** Statuses whose answer carries no body: with one, the server sends nothing before the drop. */
+const BODILESS = [204, 205, 304];
+
 /** The good answer's head and half its body, then the connection drops. */
 export function droppedMidBody(good: unknown): fc.Arbitrary<CannedAnswer> {
   const text = JSON.stringify(good);
-  return anyStatus.map((status): CannedAnswer => ({ status, body: text, drop: 'mid-body' }));
+  return anyStatus.filter((status) => !BODILESS.includes(status)).map((status): CannedAnswer => ({ status, body: text, drop: 'mid-body' }));
 }
 
 /** A body that is no JSON, such as a proxy's error page. */

@@ -117,7 +117,7 @@ describe('the main menu count loads on random answers', () => {
       { numRuns: 25 },
     );
     console.log(`main menu (open): ${String(cases)} cases`);
-  }, 30_000);
+  });
 
   it('a tap on another user switches to them and shows the menu with the kept counts, or those of a good answer', async () => {
     let cases = 0;
@@ -148,5 +148,5 @@ describe('the main menu count loads on random answers', () => {
       { numRuns: 15 },
     );
     console.log(`main menu (user tapped): ${String(cases)} cases`);
-  }, 30_000);
+  });
 });

@@ -5,8 +5,7 @@
 // in its strip, and its back arrow loads the list afresh.
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import fc from 'fast-check';
-import { setTimeout as realDelay } from 'node:timers/promises';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setGlobals } from '../../src/globals/GlobalVariables';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
 import { routeScreens } from '../../src/routeScreens';
@@ -15,6 +14,7 @@ import { route } from '../../src/navigation/routes';
 import { NewsScreen } from '../../src/Screens/news/NewsScreen';
 import { APP_NEWS_PATH } from '../../src/web_services/paths';
 import { success } from '../support/envelope';
+import { PATIENCE } from '../support/patience';
 import { useStubBackend } from '../support/stubBackend';
 import type { CannedAnswer } from '../support/stubServer';
 import { brokenEnvelope, changedCopy, notRecord, notText, shallowJson } from './brokenAnswers';
@@ -162,16 +162,18 @@ function expectOutcome(latest: Reply): void {
 }
 
 // A details page's back arrow opens the list as loaded on first use; loaded once here, so the
-// fake clock does not run through a case while the module is still on its way.
+// fake clock does not run through a case while the module is still on its way. The console
+// stays quiet until the file ends: the load aborted here prints whenever it has unwound.
+let restoreSink: ((line: string) => void) | null = null;
 beforeAll(async () => {
-  const restore = setDebugSink(() => undefined);
+  restoreSink = setDebugSink(() => undefined);
   setGlobals({ apiBaseUrl: backend.stub.url });
   render(<NavigatorHost home={route('/news', { fromOutside: false })} screens={routeScreens} />);
-  await vi.waitFor(() => expect(document.querySelector('[data-testid="news-list"]')).not.toBeNull());
+  await vi.waitFor(() => expect(document.querySelector('[data-testid="news-list"]')).not.toBeNull(), PATIENCE);
   cleanup();
-  // The aborted load prints once it has unwound.
-  await realDelay(20);
-  setDebugSink(restore);
+});
+afterAll(() => {
+  if (restoreSink) setDebugSink(restoreSink);
 });
 
 fakeClockPerTest();
@@ -190,7 +192,7 @@ describe('the news on random answers', () => {
       { numRuns: 60 },
     );
     console.log(`news list: ${String(cases)} cases`);
-  }, 30_000);
+  });
 
   it('a huge answer lists all its items, or none when one of them is broken', async () => {
     let cases = 0;
@@ -220,7 +222,7 @@ describe('the news on random answers', () => {
       { numRuns: 3 },
     );
     console.log(`news list (huge): ${String(cases)} cases`);
-  }, 30_000);
+  });
 
   it('an item, tapped or named by a notification, shows itself and the others; its back arrow loads the list afresh', async () => {
     const shown = fc.array(entry, { minLength: 1, maxLength: 6 }).filter((data) => expectedItems(data).length > 0);
@@ -279,5 +281,5 @@ describe('the news on random answers', () => {
       { numRuns: 40 },
     );
     console.log(`news item: ${String(cases)} cases`);
-  }, 30_000);
+  });
 });

@@ -157,7 +157,7 @@ describe('the password reset on random answers', () => {
       { numRuns: 35 },
     );
     console.log(`password reset (phone stage): ${String(cases)} cases`);
-  }, 30_000);
+  });
 
   it('checking the code ends in the main menu with the account signed in, or "Wrong OTP" in the code stage', async () => {
     let cases = 0;
@@ -189,5 +189,5 @@ describe('the password reset on random answers', () => {
       { numRuns: 25 },
     );
     console.log(`password reset (code check): ${String(cases)} cases`);
-  }, 30_000);
+  });
 });

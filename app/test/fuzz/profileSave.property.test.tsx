@@ -109,5 +109,5 @@ describe('the profile save on random answers', () => {
       { numRuns: 60 },
     );
     console.log(`profile save: ${String(cases)} cases`);
-  }, 30_000);
+  });
 });

@@ -107,5 +107,5 @@ describe('the rating on random answers', () => {
       { numRuns: 60 },
     );
     console.log(`rating send: ${String(cases)} cases`);
-  }, 30_000);
+  });
 });

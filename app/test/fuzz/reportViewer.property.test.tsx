@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 // The report viewer's opening in the real navigator, fed random answers for the PDF and for its
 // HTML form: it ends in the downloaded PDF, the HTML form, the copy saved when the report was
-// last opened, or the spinner the viewer keeps when it has nothing to show; never behind a
-// progress dialog, on a blank page or on the error page, and a failed download never replaces
-// the saved copy.
+// last opened, or the line saying the report could not be loaded, with a way to try again;
+// never behind a progress dialog, on a blank page, on the error page or on a spinner that
+// turns for ever, and a failed download never replaces the saved copy.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
-import { setTimeout as realDelay } from 'node:timers/promises';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../src/config';
 import { setGlobals } from '../../src/globals/GlobalVariables';
@@ -22,6 +21,7 @@ import { REPORTS_PATH } from '../../src/web_services/paths';
 import { PDF_RECEIVE_TIMEOUT_MS } from '../../src/web_services/reportFiles';
 import { success } from '../support/envelope';
 import { useStubBackend } from '../support/stubBackend';
+import { answersArrived } from '../support/requestsInFlight';
 import { NEVER } from '../support/stubServer';
 import type { CannedAnswer, ReceivedRequest } from '../support/stubServer';
 import { anyStatus, changedCopy, droppedMidBody, lost, memberAs, notJson, notRecord, notSuccess, refused, refusedStatus, shallowJson, truncated } from './brokenAnswers';
@@ -39,7 +39,13 @@ vi.mock('../../src/platform/common/pdfViewer', () => ({
       return Promise.reject(error);
     }
     events.onPageCount(Number(count[1]));
-    return Promise.resolve({ jumpToPage: () => undefined, destroy: () => undefined });
+    return Promise.resolve({
+      jumpToPage: () => undefined,
+      find: () => undefined,
+      clearFind: () => undefined,
+      hasText: () => Promise.resolve(true),
+      destroy: () => undefined,
+    });
   },
 }));
 
@@ -179,7 +185,7 @@ async function waitOutStalledDownload(): Promise<void> {
   expect(formRequests()).toBe(0);
   await act(async () => {
     for (let waited = 60_000; formRequests() === 0 && waited <= PDF_RECEIVE_TIMEOUT_MS; waited += 20_000) {
-      await realDelay(3);
+      await answersArrived();
       await vi.advanceTimersByTimeAsync(20_000);
     }
   });
@@ -219,7 +225,12 @@ async function openViewer(pdf: Reply, form: Reply): Promise<void> {
 
 const formRequests = (): number => backend.stub.requests.filter((r) => r.path === REPORTS_PATH).length;
 
-type Shown = { body: 'pdf'; pages: number | null } | { body: 'html'; document: string | undefined } | { body: 'loading' } | { body: 'blank' };
+type Shown =
+  | { body: 'pdf'; pages: number | null }
+  | { body: 'html'; document: string | undefined }
+  | { body: 'loading' }
+  | { body: 'failed' }
+  | { body: 'blank' };
 
 /** What the viewer's body shows. */
 function shown(): Shown {
@@ -229,6 +240,8 @@ function shown(): Shown {
   }
   if (screen.queryByTestId('html-view') !== null) return { body: 'html', document: htmlShown.at(-1) };
   if (screen.queryByRole('progressbar', { name: 'Loading report' }) !== null) return { body: 'loading' };
+  const failed = screen.queryByRole('alert');
+  if (failed?.textContent?.includes('This report could not be loaded.') === true && screen.queryByRole('button', { name: 'Try again' }) !== null) return { body: 'failed' };
   return { body: 'blank' };
 }
 
@@ -249,7 +262,7 @@ afterAll(() => {
 });
 
 describe('the report viewer opening on random answers', () => {
-  it('ends in the downloaded PDF, else the HTML form, else the saved copy, else the spinner, never replacing the saved copy on a failure', async () => {
+  it('ends in the downloaded PDF, else the HTML form, else the saved copy, else saying it could not load, never replacing the saved copy on a failure', async () => {
     let cases = 0;
     await fc.assert(
       fc.asyncProperty(pdfReply, formReply, fc.boolean(), async (pdf, form, savedCopy) => {
@@ -268,7 +281,7 @@ describe('the report viewer opening on random answers', () => {
           expect(formRequests()).toBe(1);
           if (form.good) expect(shown()).toEqual({ body: 'html', document: htmlDocumentOf(form.form) });
           else if (savedCopy) expect(shown()).toEqual({ body: 'pdf', pages: SAVED_PAGES });
-          else expect(shown()).toEqual({ body: 'loading' });
+          else expect(shown()).toEqual({ body: 'failed' });
           expect(files.get(LOCAL_PATH)).toEqual(savedCopy ? bytesOf(SAVED_COPY) : undefined);
         }
         expectNoCover();
@@ -276,7 +289,7 @@ describe('the report viewer opening on random answers', () => {
       { numRuns: 50 },
     );
     console.log(`report viewer: ${String(cases)} cases`);
-  }, 30_000);
+  });
 });
 
 describe('a 200 answer that is not a PDF', () => {

@@ -139,5 +139,5 @@ describe('the results list load on random answers', () => {
       { numRuns: 40 },
     );
     console.log(`results list (load): ${String(cases)} cases`);
-  }, 30_000);
+  });
 });

@@ -1,16 +1,24 @@
 // Running a screen under the fake clock while the stub server answers over a real socket,
 // and the checks every fuzzed screen must pass when its flow has ended.
 import { act, cleanup, screen } from '@testing-library/react';
-import { setTimeout as realDelay } from 'node:timers/promises';
-import { afterEach, beforeEach, expect, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { setDebugSink } from '../../src/platform/debugPrint';
+import { answersArrived, countRequests } from '../support/requestsInFlight';
 
 /**
  * Each test of the file runs on the fake clock, its debug lines going to `sink` (by default
- * nowhere, since thousands of cases print), and ends with the screen taken down.
+ * nowhere, since thousands of cases print), and ends with the screen taken down. The app's
+ * requests are counted, so the clock waits for their answers.
  */
 export function fakeClockPerTest(sink: (line: string) => void = () => undefined): void {
   let restoreSink: ((line: string) => void) | null = null;
+  let stopCounting: (() => void) | null = null;
+  beforeAll(() => {
+    stopCounting = countRequests();
+  });
+  afterAll(() => {
+    stopCounting?.();
+  });
   beforeEach(() => {
     // Timers only: promises and the socket's I/O stay real.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true });
@@ -24,14 +32,14 @@ export function fakeClockPerTest(sink: (line: string) => void = () => undefined)
 }
 
 /**
- * Lets the flow run: the fake clock passes every fixed wait and time-out in steps, each
- * after a real pause so that answers on the socket arrive before their time-out even on a
- * loaded machine. A flow with shorter time-outs of its own wants shorter steps.
+ * Lets the flow run: the fake clock passes every fixed wait and time-out in steps, each once
+ * the answers on the socket have arrived, so none of them meets its time-out however busy the
+ * machine. A flow with shorter time-outs of its own wants shorter steps.
  */
 export async function runFor(ms: number, stepMs = 5_000): Promise<void> {
   await act(async () => {
     for (let waited = 0; waited < ms; waited += stepMs) {
-      await realDelay(3);
+      await answersArrived();
       await vi.advanceTimersByTimeAsync(Math.min(stepMs, ms - waited));
     }
   });

@@ -204,5 +204,5 @@ describe('the settings save on random answers', () => {
       { numRuns: 50 },
     );
     console.log(`settings save: ${String(cases)} cases`);
-  }, 30_000);
+  });
 });

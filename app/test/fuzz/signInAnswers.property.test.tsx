@@ -120,7 +120,7 @@ describe('the sign-in flows on random answers', () => {
       { numRuns: 40 },
     );
     console.log(`sign-in (manual): ${String(cases)} cases`);
-  }, 30_000);
+  });
 
   it('an automatic sign-in of a saved user ends in the main menu, the profile form, a restart or the sign-in form', async () => {
     let cases = 0;
@@ -147,5 +147,5 @@ describe('the sign-in flows on random answers', () => {
       { numRuns: 30 },
     );
     console.log(`sign-in (automatic): ${String(cases)} cases`);
-  }, 30_000);
+  });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The optional biometric unlock: the automatic sign-in walk behind it, and its switch.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { BIOMETRIC_UNLOCK_KEY } from '../../src/globals/biometricUnlock';
 import { CREDENTIALS_KEY } from '../../src/globals/credentialsStore';
@@ -13,6 +13,7 @@ import { AppSettingsScreen } from '../../src/Screens/settings/AppSettingsScreen'
 import { LoginScreen } from '../../src/Screens/login/LoginScreen';
 import { TOKENS_PATH, USERS_PATH } from '../../src/web_services/paths';
 import { success } from '../support/envelope';
+import { PATIENCE } from '../support/patience';
 import { useStubBackend } from '../support/stubBackend';
 
 const screens: RouteScreens = {
@@ -26,13 +27,22 @@ const USER_ROW = { userType: 'patients', UserID: 'PATIENT1', Code: 42, Name: 'Te
 const SAVED = '{"PATIENT1":{"password":"demo1234","autoLogin":true,"userFullName":"Test User"}}';
 const SWITCH_LABEL = 'Unlock saved users with fingerprint or face';
 
-async function settle(ms = 80): Promise<void> {
+/** Lets what the last answer set going run to its next wait for the outside world. */
+async function nextTurn(): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
+    await new Promise((resolve) => setImmediate(resolve));
   });
 }
 
-afterEach(cleanup);
+/** The requests the app sent to a path, counted as it sends them. */
+function requestsTo(path: string): number {
+  return vi.mocked(fetch).mock.calls.filter(([url]) => String(url).endsWith(path)).length;
+}
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 interface WalkCase {
   case: string;
@@ -62,21 +72,21 @@ describe('automatic sign-in behind the biometric unlock', () => {
       setGlobals({ fcmToken: 'device-token' });
       stub.answer(USERS_PATH, { body: success([USER_ROW]) });
       stub.answer(TOKENS_PATH, { body: success({ Token: 'device-token', IsExpired: '0' }) });
+      vi.spyOn(globalThis, 'fetch');
 
       render(<NavigatorHost home={() => <LoginScreen isAppStart={false} />} screens={screens} />);
       // The walk's end, waited for rather than timed: the menu (loaded on demand) or the question asked.
-      if (signedIn) await screen.findByTestId('main-menu-user', {}, { timeout: 5000 });
-      else await waitFor(() => expect(fake.biometrics.reasons.length).toBe(1), { timeout: 5000 });
-      await settle();
+      if (signedIn) await screen.findByTestId('main-menu-user', {}, PATIENCE);
+      else await waitFor(() => expect(fake.biometrics.reasons.length).toBe(1), PATIENCE);
+      await nextTurn();
 
       expect(fake.biometrics.reasons.length).toBe(asked ? 1 : 0);
-      expect(stub.requests.filter((r) => r.path === USERS_PATH).length).toBe(signedIn ? 1 : 0);
+      expect(requestsTo(USERS_PATH)).toBe(signedIn ? 1 : 0);
       expect(screen.queryByTestId('main-menu-user') !== null).toBe(signedIn);
       expect(document.querySelectorAll('[data-testid="dialog-barrier"]').length).toBe(0);
       // Refused, the saved users stay on the device for a manual sign-in.
       expect(fake.storage.values.get(CREDENTIALS_KEY)).toBe(SAVED);
     },
-    20_000,
   );
 });
 
@@ -89,7 +99,8 @@ describe('the biometric unlock switch on the settings screen', () => {
   it('is absent on a device without biometrics', async () => {
     backend.fake.biometrics.available = false;
     drawSettings();
-    await settle();
+    await waitFor(() => expect(backend.fake.biometrics.availabilityChecks).toBe(1), PATIENCE);
+    await nextTurn();
     expect(screen.getByText('Receive Report Notification')).toBeTruthy();
     expect(screen.queryByText(SWITCH_LABEL)).toBeNull();
   });
@@ -98,21 +109,18 @@ describe('the biometric unlock switch on the settings screen', () => {
     const { fake } = backend;
     fake.biometrics.available = true;
     drawSettings();
-    await settle();
-    const toggle = screen.getByText(SWITCH_LABEL).closest('ion-toggle');
+    const toggle = (await screen.findByText(SWITCH_LABEL, {}, PATIENCE)).closest('ion-toggle');
     if (toggle === null) throw new Error('no switch');
     expect(toggle.getAttribute('checked')).not.toBe('true');
 
     act(() => {
       fireEvent(toggle, new CustomEvent('ionChange', { detail: { checked: true } }));
     });
-    await settle(10);
-    expect(fake.storage.values.get(BIOMETRIC_UNLOCK_KEY)).toBe('on');
+    await waitFor(() => expect(fake.storage.values.get(BIOMETRIC_UNLOCK_KEY)).toBe('on'), PATIENCE);
     act(() => {
       fireEvent(toggle, new CustomEvent('ionChange', { detail: { checked: false } }));
     });
-    await settle(10);
-    expect(fake.storage.values.has(BIOMETRIC_UNLOCK_KEY)).toBe(false);
+    await waitFor(() => expect(fake.storage.values.has(BIOMETRIC_UNLOCK_KEY)).toBe(false), PATIENCE);
     expect(fake.storage.log).toEqual([`write ${BIOMETRIC_UNLOCK_KEY} on`, `delete ${BIOMETRIC_UNLOCK_KEY}`]);
   });
 });

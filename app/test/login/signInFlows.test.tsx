@@ -3,6 +3,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
+import { CREDENTIALS_KEY } from '../../src/globals/credentialsStore';
 import { GlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
 import { resetOldFormatMigration } from '../../src/globals/oldFormatMigration';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
@@ -12,8 +13,10 @@ import { navigatorKey } from '../../src/navigation/navigatorKey';
 import { openRoute } from '../../src/navigation/outsideRoutes';
 import { LoginScreen } from '../../src/Screens/login/LoginScreen';
 import { TOKENS_PATH, USERS_PATH } from '../../src/web_services/paths';
+import { userCheckLogin } from '../../src/web_services/web_services';
 import { collectConsole } from '../support/consoleLines';
 import { success } from '../support/envelope';
+import { PATIENCE } from '../support/patience';
 import { useStubBackend } from '../support/stubBackend';
 import { NEVER, type StubServer } from '../support/stubServer';
 
@@ -23,6 +26,12 @@ const screens: RouteScreens = {
   '/mainMenu': (): ReactElement => <p data-testid="main-menu-user">main menu</p>,
   '/news': (): ReactElement => <p>news page</p>,
 };
+
+// The credential check, watched so a test can wait until it has returned.
+vi.mock('../../src/web_services/web_services', async (original) => {
+  const actual = await original<typeof import('../../src/web_services/web_services')>();
+  return { ...actual, userCheckLogin: vi.fn(actual.userCheckLogin) };
+});
 
 const lines = collectConsole();
 const backend = useStubBackend();
@@ -74,13 +83,18 @@ async function typeAndSignIn(options: { keepLoggedIn?: boolean } = {}): Promise<
   });
 }
 
-/** How long a check waits for requests over real sockets, on a machine that may be busy. */
-const PATIENCE = { timeout: 5000 };
+/** The start flow has read the saved users (there are none) and the form is shown. */
+async function formReady(): Promise<void> {
+  await waitFor(() => {
+    expect(backend.fake.storage.reads).toContain(CREDENTIALS_KEY);
+    expect(screen.getByRole('button', { name: 'SIGN IN' })).toBeTruthy();
+  }, PATIENCE);
+}
 
-/** Lets requests in flight arrive and their answers be read. */
-async function settle(ms = 60): Promise<void> {
+/** Every credential check started so far has returned, and the flow has gone on from it to its next wait. */
+async function checksReturned(): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
+    await Promise.all(vi.mocked(userCheckLogin).mock.results.map((result) => result.value as Promise<boolean>));
   });
 }
 
@@ -88,19 +102,23 @@ function dialogsUp(): number {
   return document.querySelectorAll('[data-testid="dialog-barrier"]').length;
 }
 
+/** The requests the app sent to a path, counted as it sends them, so none is still on its way. */
 function requestsTo(path: string): number {
-  return stub.requests.filter((r) => r.path === path).length;
+  return vi.mocked(fetch).mock.calls.filter(([url]) => String(url).endsWith(path)).length;
 }
 
 beforeEach(() => {
   stub = backend.stub;
   resetOldFormatMigration();
   setGlobals({ fcmToken: 'device-token' });
+  vi.mocked(userCheckLogin).mockClear();
+  vi.spyOn(globalThis, 'fetch');
 });
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 interface FlowCase {
@@ -113,6 +131,8 @@ interface FlowCase {
   midFlow?: (unmount: () => void) => void;
   check: () => Promise<void>;
 }
+
+let writesTried = 0;
 
 const flowCases: FlowCase[] = [
   {
@@ -134,9 +154,23 @@ const flowCases: FlowCase[] = [
     heldAnswer: true,
     midFlow: (unmount) => unmount(),
     check: async () => {
+      await checksReturned();
       expect(requestsTo(USERS_PATH)).toBe(1);
       expect(requestsTo(TOKENS_PATH)).toBe(0);
-      await Promise.resolve();
+    },
+  },
+  {
+    case: 'the sign-in screen leaving the stack mid-check opens neither the menu nor a dialog over what took its place',
+    keepLoggedIn: true,
+    heldAnswer: true,
+    midFlow: () => navigatorKey.current?.resetTo(() => <p>news page</p>),
+    check: async () => {
+      await checksReturned();
+      expect(dialogsUp()).toBe(0);
+      expect(screen.getByText('news page')).toBeTruthy();
+      expect(screen.queryByTestId('main-menu-user')).toBeNull();
+      expect(requestsTo(TOKENS_PATH)).toBe(0);
+      expect(GlobalVariables.isSignedIn).toBe(false);
     },
   },
   {
@@ -145,8 +179,12 @@ const flowCases: FlowCase[] = [
     heldAnswer: false,
     storageFails: true,
     check: async () => {
-      await waitFor(() => expect(lines).toContain('Sign-in flow stopped: Error: disk full'), PATIENCE);
-      expect(dialogsUp()).toBe(0);
+      // The failed write is the flow's last step; the progress dialog closes after it.
+      await waitFor(() => {
+        expect(writesTried).toBe(1);
+        expect(dialogsUp()).toBe(0);
+      }, PATIENCE);
+      expect(lines.some((line) => line.includes('disk full'))).toBe(true);
       expect(screen.queryByTestId('main-menu-user')).toBeNull();
       expect(screen.getByRole('button', { name: 'SIGN IN' })).toBeTruthy();
     },
@@ -170,27 +208,34 @@ describe('the sign-in screen', () => {
     const held = gate();
     answerSignIn(heldAnswer ? held.promise : undefined);
     answerTokenKept();
-    if (storageFails === true) backend.fake.storage.write = () => Promise.reject(new Error('disk full'));
+    writesTried = 0;
+    if (storageFails === true) {
+      backend.fake.storage.write = () => {
+        writesTried += 1;
+        return Promise.reject(new Error('disk full'));
+      };
+    }
     const { unmount } = drawSignIn();
-    await settle();
+    await formReady();
     await typeAndSignIn({ keepLoggedIn });
     if (heldAnswer) {
-      await settle();
+      // The check has reached the backend, whose answer waits for the test.
+      await waitFor(() => expect(stub.requests.filter((r) => r.path === USERS_PATH)).toHaveLength(1), PATIENCE);
       expect(screen.getByTestId('progress-dialog')).toBeTruthy();
       act(() => midFlow?.(unmount));
       held.open();
     }
-    await settle(150);
     await check();
-  }, 20_000);
+  });
 
   it('a hung backend ends in "Wrong credentials" once the request time-out has passed', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     answerSignIn(NEVER);
     drawSignIn();
-    await settle();
+    await formReady();
     await typeAndSignIn();
-    await settle();
+    // Sent: its time-out is running on the fake clock.
+    expect(requestsTo(USERS_PATH)).toBe(1);
     expect(screen.getByTestId('progress-dialog')).toBeTruthy();
     expect(screen.queryByText('Wrong credentials')).toBeNull();
 
@@ -200,5 +245,5 @@ describe('the sign-in screen', () => {
     expect(await screen.findByText('Wrong credentials', {}, PATIENCE)).toBeTruthy();
     act(() => fireEvent.click(screen.getByRole('button', { name: 'OK' })));
     expect(dialogsUp()).toBe(0);
-  }, 20_000);
+  });
 });

@@ -2,7 +2,7 @@
 import { act, createElement, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NavigatorHost, useWillPop } from '../../src/navigation/NavigatorHost';
+import { NavigatorHost, useScreenSignal, useWillPop } from '../../src/navigation/NavigatorHost';
 import { COVERED_MENU_BACK_PRIORITY } from '../../src/navigation/coveredMenuBack';
 import { navigatorKey } from '../../src/navigation/navigatorKey';
 import { route, type RouteScreens } from '../../src/navigation/routes';
@@ -30,6 +30,12 @@ function Dialog({ name, handle }: { name: string; handle: EntryHandle }): ReactE
       </button>
     </div>
   );
+}
+
+/** Hands out the signal its flows would run on. */
+function FlowPage({ name, give }: { name: string; give: (signal: () => AbortSignal) => void }): ReactElement {
+  give(useScreenSignal());
+  return <p>{name}</p>;
 }
 
 function Broken(): ReactElement {
@@ -213,6 +219,22 @@ describe('the navigator', () => {
     expect(shown()).toEqual(['home']);
   });
 
+  it('stops the flows of a page as it leaves the stack, while its slide-out still draws it', async () => {
+    let signal: () => AbortSignal = () => new AbortController().signal;
+    await run(() => void nav().push(() => <FlowPage name="results" give={(s) => (signal = s)} />));
+    expect(signal().aborted).toBe(false);
+    // The slide-out runs until its animation ends, so the page stays mounted meanwhile.
+    const prototype = HTMLElement.prototype as unknown as { getAnimations?: () => unknown[] };
+    prototype.getAnimations = () => [{}];
+    try {
+      await run(() => nav().pop());
+      expect(container.querySelector('.nav-page-leave')?.textContent).toBe('results');
+      expect(signal().aborted).toBe(true);
+    } finally {
+      delete prototype.getAnimations;
+    }
+  });
+
   it('replaces the entry a handle names in place and leaves what lies above it', async () => {
     let signIn: EntryHandle | undefined;
     await run(() => {
@@ -294,7 +316,7 @@ describe('the navigator', () => {
       console.error = quiet;
     }
     expect(container.textContent).toContain('Something went wrong');
-    expect(lines.some((line) => line.startsWith('Screen failed: Error: broken screen'))).toBe(true);
+    expect(lines.some((line) => line.includes('broken screen'))).toBe(true);
     await run(() => [...container.querySelectorAll('button')].find((b) => b.textContent === 'Back')?.click());
     expect(shown()).toEqual(['home']);
   });

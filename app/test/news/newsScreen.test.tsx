@@ -2,11 +2,13 @@
 // The news screen in the real navigator, against canned news answers.
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
 import { routeScreens } from '../../src/routeScreens';
 import { NewsScreen } from '../../src/Screens/news/NewsScreen';
 import { success } from '../support/envelope';
+import { PATIENCE } from '../support/patience';
 import { useStubBackend } from '../support/stubBackend';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -26,13 +28,9 @@ function topPage(): Element {
   return top;
 }
 
+/** Lets React draw while it waits (outside act), until the check holds. */
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    });
-  }
-  expect(check()).toBe(true);
+  await waitFor(() => expect(check()).toBe(true), PATIENCE);
 }
 
 async function openNews(openNewsId: number | null): Promise<void> {

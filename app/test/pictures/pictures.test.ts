@@ -15,7 +15,7 @@ const gallery = (file: string): string => join(outDir, 'lib', 'gallery', file);
 
 beforeAll(async () => {
   [outDir, browser] = await Promise.all([buildApp(), openChromium()]);
-}, 120_000);
+});
 
 afterAll(async () => {
   await browser.close();

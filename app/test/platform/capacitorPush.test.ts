@@ -18,6 +18,10 @@ const native = vi.hoisted(() => {
     timers.add(timer);
   };
   const nextTurn = (): Promise<void> => new Promise((resolve) => later(resolve));
+  /** Resolves once every delivery the plugin has scheduled has been made, and what it started has run. */
+  const delivered = async (): Promise<void> => {
+    while (timers.size > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
   const state = { registerFails: false, registration: { event: 'registration', data: { value: 'fcm-1' } as unknown } };
   const notify = (event: string, data: unknown): void => {
     const current = listeners.get(event) ?? [];
@@ -50,7 +54,7 @@ const native = vi.hoisted(() => {
     state.registerFails = false;
     state.registration = { event: 'registration', data: { value: 'fcm-1' } };
   };
-  return { plugin, notify, reset, state };
+  return { plugin, notify, reset, state, delivered };
 });
 
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: native.plugin }));
@@ -61,7 +65,7 @@ function tap(id: string, data: Record<string, unknown>): void {
   native.notify('pushNotificationActionPerformed', { actionId: 'tap', notification: { id, data } });
 }
 
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 5));
+const settle = (): Promise<void> => native.delivered();
 
 beforeEach(() => native.reset());
 

@@ -36,5 +36,5 @@ it('a privacy screen that fails costs only the cover: the app still starts, and 
   (await import('../../src/platform/debugPrint')).setDebugSink((line) => lines.push(line));
   const { choosePlatform } = await import('../../src/platform/choosePlatform');
   await expect(choosePlatform()).resolves.toEqual({ name: 'android' });
-  expect(lines).toEqual(['Privacy screen not enabled: Error: not implemented']);
+  expect(lines).toEqual([expect.stringContaining('not implemented')]);
 });

@@ -7,6 +7,7 @@ import type { AppNavigator } from '../../src/navigation/types';
 import { pickImage, processImage, removeImage, type PictureFlowContext } from '../../src/Screens/profile/pictureFlows';
 import { collectConsole } from '../support/consoleLines';
 import { installFakePlatform } from '../support/fakePlatform';
+import { PATIENCE } from '../support/patience';
 
 const KEY = 'tp=patients#id=000123#code=0';
 const lines = collectConsole();
@@ -128,12 +129,12 @@ describe('the picture dialog', () => {
     expect(dialog?.props.hasPicture).toBe(false);
 
     dialog?.props.onCamera();
-    await vi.waitFor(() => expect(recording.snackBars).toEqual(['Camera access is required to take a photo.']));
+    await vi.waitFor(() => expect(recording.snackBars).toEqual(['Camera access is required to take a photo.']), PATIENCE);
     expect(recording.closed).toEqual([]);
     expect(lines).toEqual(['Camera access denied or error: Error: User denied access to camera']);
 
     dialog?.props.onGallery();
-    await vi.waitFor(() => expect(written.has('/docs/patients_PATIENT1.jpg')).toBe(true));
+    await vi.waitFor(() => expect(written.has('/docs/patients_PATIENT1.jpg')).toBe(true), PATIENCE);
     expect(recording.closed).toEqual([0]);
   });
 });

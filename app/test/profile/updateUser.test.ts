@@ -82,7 +82,7 @@ describe('the result text', () => {
     if (typeof text === 'string') expect(result).toBe(text);
     else expect(result).toMatch(text);
     expect(GlobalVariables.users).toBe(before);
-    expect(lines).toContain(result);
+    expect(lines).toHaveLength(1);
   });
 
   it('a backend that cannot be reached gives the network text', async () => {

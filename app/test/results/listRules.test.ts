@@ -6,6 +6,7 @@ import { defaultDateRange, isInRange } from '../../src/Screens/results/dateRange
 import { LABORATORY, RADIOLOGY } from '../../src/Screens/results/departments';
 import { filterReports, sortReportsByField } from '../../src/Screens/results/filterReports';
 import type { FilterInput } from '../../src/Screens/results/filterReports';
+import { initialListState, listReducer } from '../../src/Screens/results/listState';
 import { badgeText } from '../../src/Screens/results/countBadge';
 import { calculateDaysAgo, formatDate, parseReportDate } from '../../src/Screens/results/reportDates';
 
@@ -138,6 +139,19 @@ describe('filtering and sorting', () => {
     ['omar', RADIOLOGY, [17]],
   ])('a search for %j on the %s list finds %j', (query, department, found) => {
     expect(refs({ searchQuery: query, department })).toEqual(found);
+  });
+
+  it.each([
+    ['SMI', 'laboratory', [16, 15]],
+    ['Smithson', 'laboratory', [16]],
+    ['OMAR', 'radiology', [17]],
+    // The department-year-reference text keeps its capital letter; the typed one is lower-cased.
+    ['L-2024', 'laboratory', []],
+  ] as const)('a search typed as %j on the %s list is taken in small letters and finds %j', (typed, list, found) => {
+    const department = list === 'laboratory' ? LABORATORY : RADIOLOGY;
+    const start = initialListState({ department, dateRange: input({}).dateRange, checkedByColumn: '' });
+    const searched = listReducer(start, { type: 'searchChanged', text: typed, view: { groups, userType: 'doctors' } });
+    expect(searched.filteredReports.map((r) => r.ASREF)).toEqual(found);
   });
 
   it.each([

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 // Start-up draws the sign-in screen at once; the push service starts beside it.
-import { act } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobalVariables, resetGlobalVariables } from '../../src/globals/GlobalVariables';
 import type { PushMessage } from '../../src/platform/types';
 import { runStartup } from '../../src/startup';
 import { installFakePlatform } from '../support/fakePlatform';
 import { collectConsole } from '../support/consoleLines';
+import { PATIENCE } from '../support/patience';
 
 const lines = collectConsole();
 
@@ -65,10 +66,8 @@ describe('start-up', () => {
 
   it('with a launching message the sign-in flow stands aside and draws no splash', async () => {
     const { root, element } = startWithPush(() => Promise.resolve('device-token'), { messageId: 'm1', data: { page: 'news' } });
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
-    expect(lines).toContain('App opened via notification. Skipping login flow.');
+    // The sign-in flow says so when it stands aside; nothing else of it runs after that.
+    await waitFor(() => expect(lines).toContain('App opened via notification. Skipping login flow.'), PATIENCE);
     expect(GlobalVariables.launchMessage).toBeNull();
     expect(element.querySelector('[data-testid="splash"]')).toBeNull();
     act(() => root.unmount());

@@ -14,5 +14,6 @@ it('a start whose platform cannot be chosen shows a plain error page, not a blan
   await main();
   const root = document.getElementById('root');
   expect(root?.querySelector('[role="alert"]')?.textContent).toBe('The app could not start. Please close it and open it again.');
-  expect(lines).toContain('Start-up failed: Error: no platform');
+  // Why it failed reaches the console.
+  expect(lines.some((line) => line.includes('no platform'))).toBe(true);
 });

@@ -3,7 +3,7 @@
 // its form, the document reads as its rules say, the next save repairs it, and the other
 // saved documents are left as they were.
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { BIOMETRIC_UNLOCK_KEY } from '../../src/globals/biometricUnlock';
 import {
@@ -23,6 +23,7 @@ import { routeScreens } from '../../src/routeScreens';
 import type { RouteScreens } from '../../src/navigation/routes';
 import { setDebugSink } from '../../src/platform/debugPrint';
 import { LoginScreen } from '../../src/Screens/login/LoginScreen';
+import { answersArrived, countRequests } from '../support/requestsInFlight';
 import { useStubBackend } from '../support/stubBackend';
 
 const screens: RouteScreens = {
@@ -119,14 +120,25 @@ afterEach(() => {
   if (restoreSink) setDebugSink(restoreSink);
 });
 
+let stopCounting: (() => void) | null = null;
+beforeAll(() => {
+  stopCounting = countRequests();
+});
+afterAll(() => {
+  stopCounting?.();
+});
+
 async function startApp(): Promise<void> {
   render(<NavigatorHost home={() => <LoginScreen isAppStart={true} />} screens={screens} />);
   await act(async () => {
-    // The splash, the version and settings reads (the stub has no answer: they fail), the saved users.
+    // The splash, the version and settings reads (the stub has no answer: they fail), the saved
+    // users; the clock moves on only once the answers on their way have arrived.
     for (let i = 0; i < 12; i += 1) {
-      await new Promise((resolve) => setImmediate(resolve));
+      await answersArrived();
       await vi.advanceTimersByTimeAsync(500);
     }
+    await answersArrived();
+    await vi.advanceTimersByTimeAsync(0);
   });
 }
 

@@ -7,12 +7,15 @@ export class MemoryStorage implements SecureStorage {
   readonly values = new Map<string, string>();
   /** Every write and delete, in order: "write key value" / "delete key". */
   readonly log: string[] = [];
+  /** The keys read, in order. */
+  readonly reads: string[] = [];
 
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
   }
 
   read(key: string): Promise<string | null> {
+    this.reads.push(key);
     return Promise.resolve(this.values.get(key) ?? null);
   }
 
@@ -75,8 +78,10 @@ export class FakeBiometrics implements Biometrics {
   available = false;
   accepts = false;
   readonly reasons: string[] = [];
+  availabilityChecks = 0;
 
   isAvailable(): Promise<boolean> {
+    this.availabilityChecks += 1;
     return Promise.resolve(this.available);
   }
 

@@ -19,6 +19,13 @@ export interface CannedAnswer {
 /** A hold that never settles. */
 export const NEVER: Promise<never> = new Promise<never>(() => undefined);
 
+let held = 0;
+
+/** How many requests, on every stub server, wait for their hold while their connection is open. */
+export function heldRequests(): number {
+  return held;
+}
+
 export interface ReceivedRequest {
   method: string;
   path: string;
@@ -78,8 +85,22 @@ export async function startStubServer(): Promise<StubServer> {
         }
         res.writeHead(answer.status ?? 200, { 'Content-Type': answer.contentType ?? 'application/json' }).end(text);
       };
-      if (answer.hold === undefined) send();
-      else void answer.hold.then(send, send);
+      if (answer.hold === undefined) {
+        send();
+        return;
+      }
+      held += 1;
+      let holding = true;
+      const release = (): void => {
+        if (holding) held -= 1;
+        holding = false;
+      };
+      res.on('close', release);
+      const answerNow = (): void => {
+        release();
+        send();
+      };
+      void answer.hold.then(answerNow, answerNow);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -1,5 +1,5 @@
 // The viewer's last way to a document: the PDF saved when it was last opened, used only when
-// both the download and the HTML form fail.
+// both the download and the HTML form fail; without it the viewer says it could not load.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setGlobals } from '../../src/globals/GlobalVariables';
 import type { AppNavigator, EntryHandle } from '../../src/navigation/types';
@@ -79,7 +79,7 @@ describe('a document whose PDF cannot be downloaded', () => {
   it.each([
     { case: 'opens the saved PDF when the HTML form fails too', html: 'fails', saved: true, fromButton: false, shown: [`pdfSaved ${SAVED_PATH}`] },
     { case: 'shows the HTML form, not the saved PDF, when the form arrives', html: 'arrives', saved: true, fromButton: false, shown: ['htmlLoaded'] },
-    { case: 'keeps the spinner when there is neither a form nor a saved PDF', html: 'fails', saved: false, fromButton: false, shown: [] },
+    { case: 'says the report could not be loaded when there is neither a form nor a saved PDF', html: 'fails', saved: false, fromButton: false, shown: ['loadFailed'] },
     { case: 'from the download icon never passes a saved PDF off as a download', html: 'fails', saved: true, fromButton: true, shown: [] },
   ])('$case', async ({ html, saved, fromButton, shown }) => {
     if (saved) written.set(SAVED_PATH, new TextEncoder().encode('%PDF-1.7'));

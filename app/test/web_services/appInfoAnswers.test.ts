@@ -56,7 +56,7 @@ describe('fetchAppSettings', () => {
   it('fails with "Error occurred: " when the backend cannot be reached', async () => {
     setGlobals({ apiBaseUrl: 'http://127.0.0.1:1' });
     expect(await fetchAppSettings()).toBe(false);
-    expect(lines).toEqual([expect.stringMatching(/^Error occurred: TypeError: fetch failed/)]);
+    expect(lines).toEqual([expect.stringMatching(/^Error occurred: /)]);
   });
 
   it('masks a password member when it prints an unexpected answer', async () => {

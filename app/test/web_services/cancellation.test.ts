@@ -6,11 +6,15 @@ import { retryInsertToken, userCheckLogin } from '../../src/web_services/web_ser
 import { postJson } from '../../src/web_services/request';
 import { TOKENS_PATH, USERS_PATH } from '../../src/web_services/paths';
 import { setGlobals } from '../../src/globals/GlobalVariables';
+import { collectConsole } from '../support/consoleLines';
 import { success } from '../support/envelope';
+import { PATIENCE } from '../support/patience';
 import { useStubBackend } from '../support/stubBackend';
 import { NEVER } from '../support/stubServer';
 
 const backend = useStubBackend();
+
+const lines = collectConsole();
 
 afterEach(() => {
   vi.useRealTimers();
@@ -27,7 +31,7 @@ describe('request time-out and cancellation', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(outcome).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(outcome).toBeDefined());
+    await vi.waitFor(() => expect(outcome).toBeDefined(), PATIENCE);
     expect(outcome).toMatchObject({ ok: false, httpStatus: null });
     expect(outcome?.ok === false && (outcome.error as Error).name).toBe('TimeoutError');
   });
@@ -36,7 +40,7 @@ describe('request time-out and cancellation', () => {
     backend.stub.answer(USERS_PATH, { body: success([]), hold: NEVER });
     const controller = new AbortController();
     const call = userCheckLogin('PATIENT1', 'pw', { signal: controller.signal });
-    await vi.waitFor(() => expect(backend.stub.requests).toHaveLength(1));
+    await vi.waitFor(() => expect(backend.stub.requests).toHaveLength(1), PATIENCE);
     controller.abort();
     await expect(call).resolves.toBe(false);
   });
@@ -53,7 +57,8 @@ describe('request time-out and cancellation', () => {
     backend.stub.answer(TOKENS_PATH, { body: { message: { status: 'Error', code: 500, details: 'busy' } } });
     const controller = new AbortController();
     const call = retryInsertToken({ signal: controller.signal });
-    await vi.waitFor(() => expect(backend.stub.requests).toHaveLength(1));
+    // The first attempt has failed and the pause before the second has begun.
+    await vi.waitFor(() => expect(lines).toContain('Retrying in 2 seconds...'), PATIENCE);
     controller.abort();
     await vi.advanceTimersByTimeAsync(10_000);
     await expect(call).resolves.toBe(false);

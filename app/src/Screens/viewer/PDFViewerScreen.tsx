@@ -7,6 +7,7 @@ import {
   downloadPdf,
   initializeViewer,
   leaveViewer,
+  retryLoad,
   runViewerFlow,
   sharePdf,
   showAttachmentsDialog,
@@ -63,6 +64,7 @@ export function PDFViewerScreen(props: PDFViewerScreenProps): ReactElement {
       onPageCount={(pages) => dispatch({ type: 'pageCountKnown', pages })}
       onPageChanged={(page, pages) => dispatch({ type: 'pageChanged', page, pages })}
       onNavigation={decideNavigation}
+      onRetry={() => runViewerFlow(context(), retryLoad)}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef, type ReactElement } from 'react';
 import { platform } from '../../platform';
 import { debugPrint } from '../../platform/debugPrint';
+import type { PdfFindMatches, PdfViewHandle } from '../../platform/types';
 
 interface PdfPaneProps {
   path: string;
@@ -9,18 +10,23 @@ interface PdfPaneProps {
   onPageCount: (pages: number) => void;
   /** `page` counts from 0. */
   onPageChanged: (page: number, pages: number) => void;
+  /** The view once it shows the file (for finding in it), and null once it is gone. */
+  onShown: (view: PdfViewHandle | null) => void;
+  onFindMatches: (matches: PdfFindMatches) => void;
 }
 
-/** The saved PDF in the platform's PDF view: continuous pages fitted to the width. */
-export function PdfPane({ path, version, onPageCount, onPageChanged }: PdfPaneProps): ReactElement {
+/** The saved PDF in the platform's PDF view: pages fitted to the width, zoomable, searchable. */
+export function PdfPane({ path, version, onPageCount, onPageChanged, onShown, onFindMatches }: PdfPaneProps): ReactElement {
   const container = useRef<HTMLDivElement>(null);
   const pageCount = useEffectEvent(onPageCount);
   const pageChanged = useEffectEvent(onPageChanged);
+  const shown = useEffectEvent(onShown);
+  const findMatches = useEffectEvent(onFindMatches);
 
   useEffect(() => {
     const element = container.current;
     if (element === null) return;
-    let handle: { jumpToPage(page: number): void; destroy(): void } | null = null;
+    let handle: PdfViewHandle | null = null;
     let gone = false;
     platform()
       .pdfView.show(element, path, {
@@ -30,19 +36,26 @@ export function PdfPane({ path, version, onPageCount, onPageChanged }: PdfPanePr
         onPageChanged: (page, pages) => {
           if (!gone) pageChanged(page - 1, pages);
         },
+        onFindMatches: (matches) => {
+          if (!gone) findMatches(matches);
+        },
         onError: (error) => debugPrint(`Error: ${String(error)}`),
       })
-      .then((shown) => {
-        if (gone) shown.destroy();
+      .then((view) => {
+        if (gone) view.destroy();
         else {
-          handle = shown;
-          shown.jumpToPage(1);
+          handle = view;
+          view.jumpToPage(1);
+          shown(view);
         }
       })
       .catch(() => undefined);
     return () => {
       gone = true;
-      handle?.destroy();
+      if (handle !== null) {
+        handle.destroy();
+        shown(null);
+      }
     };
   }, [path, version]);
 

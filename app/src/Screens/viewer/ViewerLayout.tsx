@@ -1,11 +1,15 @@
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
-import { arrowBack, attach, download, shareSocial } from 'ionicons/icons';
+import { arrowBack, attach, download, search, shareSocial } from 'ionicons/icons';
+import type { PdfFindMatches, PdfViewHandle } from '../../platform/types';
+import { FindBar } from './FindBar';
 import { HtmlPane } from './HtmlPane';
 import { PdfPane } from './PdfPane';
 import { viewerBody } from './viewerState';
 import type { ViewerState } from './viewerState';
 import './viewer.css';
+
+export const LOAD_FAILED = 'This report could not be loaded.';
 
 interface ViewerLayoutProps {
   state: ViewerState;
@@ -17,11 +21,25 @@ interface ViewerLayoutProps {
   onPageCount: (pages: number) => void;
   onPageChanged: (page: number, pages: number) => void;
   onNavigation: (url: string) => boolean;
+  /** Loads the report again after every way to it failed. */
+  onRetry: () => void;
 }
 
 export function ViewerLayout(props: ViewerLayoutProps): ReactElement {
   const { state } = props;
   const body = viewerBody(state);
+  // The PDF view while it shows the file, the find bar's state over it.
+  const [pdfView, setPdfView] = useState<PdfViewHandle | null>(null);
+  const [finding, setFinding] = useState(false);
+  const [matches, setMatches] = useState<PdfFindMatches | null>(null);
+
+  const shown = (view: PdfViewHandle | null): void => {
+    setPdfView(view);
+    if (view === null) setFinding(false);
+    setMatches(null);
+  };
+  const canFind = body === 'pdf' && pdfView !== null;
+
   return (
     <div className="viewer">
       <header className="title-bar viewer-bar">
@@ -30,6 +48,11 @@ export function ViewerLayout(props: ViewerLayoutProps): ReactElement {
         </button>
         <h1 className="title-bar-title">Report</h1>
         <div className="viewer-actions">
+          {canFind && (
+            <button type="button" className="icon-button" aria-label="Search" aria-expanded={finding} onClick={() => setFinding(!finding)}>
+              <IonIcon icon={search} aria-hidden="true" />
+            </button>
+          )}
           <button type="button" className="icon-button" aria-label="Download" onClick={props.onDownload}>
             <IonIcon icon={download} aria-hidden="true" />
           </button>
@@ -38,14 +61,39 @@ export function ViewerLayout(props: ViewerLayoutProps): ReactElement {
           </button>
         </div>
       </header>
+      {canFind && finding && (
+        <FindBar
+          view={pdfView}
+          matches={matches}
+          onClose={() => {
+            setFinding(false);
+            setMatches(null);
+          }}
+        />
+      )}
       <main className="viewer-body">
         {body === 'pdf' && state.localPath !== null && (
-          <PdfPane path={state.localPath} version={state.savedVersion} onPageCount={props.onPageCount} onPageChanged={props.onPageChanged} />
+          <PdfPane
+            path={state.localPath}
+            version={state.savedVersion}
+            onPageCount={props.onPageCount}
+            onPageChanged={props.onPageChanged}
+            onShown={shown}
+            onFindMatches={setMatches}
+          />
         )}
         {body === 'html' && state.htmlDocument !== null && <HtmlPane document={state.htmlDocument} onNavigation={props.onNavigation} />}
         {body === 'loading' && (
           <div className="viewer-loading">
             <div className="progress-spinner" role="progressbar" aria-label="Loading report" />
+          </div>
+        )}
+        {body === 'failed' && (
+          <div className="viewer-failed" role="alert">
+            <p>{LOAD_FAILED}</p>
+            <button type="button" className="viewer-retry" onClick={props.onRetry}>
+              Try again
+            </button>
           </div>
         )}
         {body === 'pdf' && state.totalPages !== null && (

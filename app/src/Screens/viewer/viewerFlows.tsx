@@ -66,29 +66,33 @@ function localPathOf(directory: string, document: ViewerDocument): string {
   return reportLocalPath(directory, { ...document, ref: document.reportRef, userName: GlobalVariables.currentUserName });
 }
 
-/** The PDF this user saved from an earlier opening of the same document, if it is still there. */
-async function showSavedCopy({ signal, dispatch, document }: ViewerFlowContext): Promise<void> {
+/** The PDF this user saved from an earlier opening of the same document, if it is still there. Resolves whether it shows. */
+async function showSavedCopy({ signal, dispatch, document }: ViewerFlowContext): Promise<boolean> {
   try {
     const files = platform().files;
     const directory = await files.externalStorageDirectory();
-    if (directory === null || signal.aborted) return;
+    if (directory === null || signal.aborted) return false;
     const path = localPathOf(directory, document);
-    if (!(await files.exists(path)) || signal.aborted) return;
+    if (!(await files.exists(path)) || signal.aborted) return false;
     debugPrint(`Showing the PDF saved earlier: ${path}`);
     dispatch({ type: 'pdfSaved', path });
+    return true;
   } catch (error) {
     debugPrint(`Error: ${String(error)}`);
+    return false;
   }
 }
 
 /**
  * Without the PDF the HTML form shows; without both (offline, say) the copy saved when the
- * document was last opened. The download icon keeps its own outcome, so it never counts a
- * saved copy as a download.
+ * document was last opened; without any of them the viewer says so, where a spinner would
+ * turn for ever. The download icon keeps its own outcome, so it never counts a saved copy as
+ * a download.
  */
 async function fallBack(context: ViewerFlowContext, fromButton: boolean): Promise<void> {
   if ((await fetchHtmlContent(context)) || fromButton || context.signal.aborted) return;
-  await showSavedCopy(context);
+  if ((await showSavedCopy(context)) || context.signal.aborted) return;
+  context.dispatch({ type: 'loadFailed' });
 }
 
 /** Downloads and saves the PDF, or falls back to the HTML form. */
@@ -153,6 +157,12 @@ export async function initializeViewer(context: ViewerFlowContext): Promise<void
   platform().pdfView.preload();
   await requestPermissions();
   if (context.signal.aborted) return;
+  await downloadAndSavePdf(context, false);
+}
+
+/** "Try again" after the report could not be loaded: the whole way once more. */
+export async function retryLoad(context: ViewerFlowContext): Promise<void> {
+  context.dispatch({ type: 'retried' });
   await downloadAndSavePdf(context, false);
 }
 

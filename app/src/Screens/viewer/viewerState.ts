@@ -1,4 +1,4 @@
-// The report viewer's state: loading, then the saved PDF or the HTML form.
+// The report viewer's state: loading, then the saved PDF or the HTML form, or a failure.
 
 export interface ViewerState {
   /** Path of the saved PDF once saved; the PDF view shows it. */
@@ -10,13 +10,17 @@ export interface ViewerState {
   /** The page shown, counted from 0. */
   currentPage: number;
   totalPages: number | null;
+  /** Neither the PDF, nor the HTML form, nor a saved copy could be had; a retry clears it. */
+  loadFailed: boolean;
 }
 
 export type ViewerAction =
   | { type: 'pdfSaved'; path: string }
   | { type: 'htmlLoaded'; document: string }
   | { type: 'pageCountKnown'; pages: number }
-  | { type: 'pageChanged'; page: number; pages: number };
+  | { type: 'pageChanged'; page: number; pages: number }
+  | { type: 'loadFailed' }
+  | { type: 'retried' };
 
 export const initialViewerState: ViewerState = {
   localPath: null,
@@ -24,6 +28,7 @@ export const initialViewerState: ViewerState = {
   htmlDocument: null,
   currentPage: 0,
   totalPages: null,
+  loadFailed: false,
 };
 
 export function viewerReducer(state: ViewerState, action: ViewerAction): ViewerState {
@@ -37,13 +42,18 @@ export function viewerReducer(state: ViewerState, action: ViewerAction): ViewerS
       return { ...state, totalPages: action.pages, currentPage: 0 };
     case 'pageChanged':
       return { ...state, currentPage: action.page, totalPages: action.pages };
+    case 'loadFailed':
+      return { ...state, loadFailed: true };
+    case 'retried':
+      return { ...state, loadFailed: false };
   }
 }
 
 /** What the body shows. */
-export function viewerBody(state: ViewerState): 'pdf' | 'html' | 'loading' {
+export function viewerBody(state: ViewerState): 'pdf' | 'html' | 'loading' | 'failed' {
   if (state.localPath !== null) return 'pdf';
-  return state.htmlDocument === null ? 'loading' : 'html';
+  if (state.htmlDocument !== null) return 'html';
+  return state.loadFailed ? 'failed' : 'loading';
 }
 
 /** The HTML form as the web view loads it: the fragment unchanged in a fixed document. */
