@@ -128,11 +128,18 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'the radiology list, the attachment choice and the report viewer',
+    name: 'the radiology list, a report as its HTML form, the attachment choice and the report viewer',
     visit: async (page, check) => {
       await openResults(page, 'READER1', 'Nadia Saleh', 'radiology');
       await check('radiology list');
       await page.locator('ion-tab-button', { hasText: 'Laboratory' }).click();
+      await expect(page.getByRole('heading', { name: 'Laboratory Results' })).toBeVisible();
+      // A report without a PDF shows its HTML form in a frame.
+      await cards(page).filter({ hasText: 'Thyroid Function' }).click();
+      await expect(page.getByRole('heading', { name: 'Report' })).toBeVisible();
+      await expect(page.frameLocator('iframe').getByText('Halvern Medical Center').first()).toBeVisible();
+      await check('report HTML form');
+      await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('heading', { name: 'Laboratory Results' })).toBeVisible();
       await cards(page).filter({ hasText: 'Complete Blood Count, Lipid Profile' }).click();
       const choice = page.getByRole('dialog', { name: 'Choose an option' });
@@ -145,17 +152,6 @@ export const journeys: Journey[] = [
       await page.getByRole('searchbox', { name: 'Find in report' }).fill('Cholesterol');
       await expect(page.getByRole('search', { name: 'Find in report' }).getByRole('status')).toHaveText(/^1 of \d+$/);
       await check('report viewer finding');
-    },
-  },
-  {
-    name: 'a report shown as its HTML form',
-    visit: async (page, check) => {
-      // A report without a PDF shows its HTML form in a frame.
-      await openResults(page, 'READER1', 'Nadia Saleh');
-      await cards(page).filter({ hasText: 'Thyroid Function' }).click();
-      await expect(page.getByRole('heading', { name: 'Report' })).toBeVisible();
-      await expect(page.frameLocator('iframe').getByText('Halvern Medical Center').first()).toBeVisible();
-      await check('report HTML form');
     },
   },
   {
