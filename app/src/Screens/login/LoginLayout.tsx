@@ -74,7 +74,7 @@ export function LoginLayout(props: LoginLayoutProps): ReactElement {
                   />
                   <button
                     type="button"
-                    className="login-field-icon"
+                    className="login-field-icon tap-area"
                     aria-label={isUserListOpen ? 'Hide saved users' : 'Show saved users'}
                     aria-expanded={isUserListOpen}
                     onClick={props.onToggleUserList}
@@ -105,7 +105,7 @@ export function LoginLayout(props: LoginLayoutProps): ReactElement {
                   />
                   <button
                     type="button"
-                    className="login-field-icon login-eye"
+                    className="login-field-icon tap-area login-eye"
                     aria-label={passwordShown(state) ? 'Hide password' : 'Show password'}
                     disabled={state.passwordFilledIn}
                     onClick={props.onTogglePasswordVisibility}
@@ -122,14 +122,14 @@ export function LoginLayout(props: LoginLayoutProps): ReactElement {
                   />
                   <span>Keep me logged in</span>
                 </label>
-                <button type="submit" className="login-sign-in">
+                <button type="submit" className="login-sign-in tap-area">
                   SIGN IN
                 </button>
               </form>
               <div className="login-gap" />
               <button
                 type="button"
-                className="login-forgot"
+                className="login-forgot tap-area"
                 onClick={() => navigator.push(route('/forgetPassword'))}
               >
                 Forgot Password?

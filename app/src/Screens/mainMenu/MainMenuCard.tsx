@@ -68,7 +68,7 @@ export function MainMenuCard(props: MainMenuCardProps): ReactElement {
         <CountBadge count={props.radiologyReportCount} variant="card" label="Unviewed radiology reports" />
       </div>
       <div className="menu-card-space" />
-      <button type="button" className="menu-logout-button" onClick={props.onLogout}>
+      <button type="button" className="menu-logout-button tap-area" onClick={props.onLogout}>
         LOGOUT
       </button>
       <BloodSampleLine message={props.bloodSampleMessage} number={props.bloodSampleNumber} onDial={props.onDialBloodSample} />

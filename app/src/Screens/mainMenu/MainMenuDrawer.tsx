@@ -86,7 +86,7 @@ export function MainMenuDrawer({ onMenuElement, ...props }: MainMenuDrawerProps)
               <span className="drawer-label">Follow us</span>
               <button
                 type="button"
-                className="drawer-social"
+                className="drawer-social tap-area"
                 aria-label="Facebook"
                 onClick={(event) => {
                   event.stopPropagation();
@@ -97,7 +97,7 @@ export function MainMenuDrawer({ onMenuElement, ...props }: MainMenuDrawerProps)
               </button>
               <button
                 type="button"
-                className="drawer-social"
+                className="drawer-social tap-area"
                 aria-label="Google"
                 onClick={(event) => {
                   event.stopPropagation();

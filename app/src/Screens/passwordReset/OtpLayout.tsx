@@ -99,7 +99,7 @@ export function OtpLayout(props: OtpLayoutProps): ReactElement {
                 <div className="otp-buttons">
                   <button
                     type="button"
-                    className={`otp-button ${state.canResend ? 'otp-button-theme' : 'otp-button-waiting'}`}
+                    className={`otp-button tap-area ${state.canResend ? 'otp-button-theme' : 'otp-button-waiting'}`}
                     aria-disabled={!state.canResend}
                     onClick={() => {
                       if (state.canResend) props.onResend();
@@ -107,7 +107,7 @@ export function OtpLayout(props: OtpLayoutProps): ReactElement {
                   >
                     {state.canResend ? 'Resend OTP' : `Resend OTP (${String(state.secondsLeft)} s)`}
                   </button>
-                  <button type="submit" className="otp-button otp-button-theme">
+                  <button type="submit" className="otp-button tap-area otp-button-theme">
                     Confirm OTP
                   </button>
                 </div>
@@ -117,7 +117,7 @@ export function OtpLayout(props: OtpLayoutProps): ReactElement {
                 <h2 className="otp-heading">Enter your phone number to reset password</h2>
                 <p className="otp-subheading">You will get an OTP code by SMS that will be used in the next step</p>
                 <PhoneInput state={state} onOpenCountryPicker={props.onOpenCountryPicker} onNumberChange={props.onNumberChange} />
-                <button type="submit" className="otp-button otp-confirm" disabled={!complete}>
+                <button type="submit" className="otp-button tap-area otp-confirm" disabled={!complete}>
                   Confirm
                 </button>
               </>

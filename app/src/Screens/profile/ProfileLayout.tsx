@@ -97,7 +97,9 @@ export function ProfileLayout(props: ProfileLayoutProps): ReactElement {
               Phone number
             </label>
             <div className="profile-phone-row">
-              <CountryCodeBox className="profile-field profile-country" countryKey={state.countryKey} onOpenPicker={props.onOpenCountryPicker} />
+              <label className="profile-country-hit">
+                <CountryCodeBox className="profile-field profile-country" countryKey={state.countryKey} onOpenPicker={props.onOpenCountryPicker} />
+              </label>
               <input
                 ref={numberField}
                 id="profile-phone"
@@ -121,7 +123,7 @@ export function ProfileLayout(props: ProfileLayoutProps): ReactElement {
               {GENDER_OPTIONS.map((option) => (
                 <IonCheckbox
                   key={option}
-                  className={`profile-checkbox${state.gender === option ? ' profile-checkbox-on' : ''}`}
+                  className={`profile-checkbox tap-area${state.gender === option ? ' profile-checkbox-on' : ''}`}
                   labelPlacement="end"
                   justify="start"
                   checked={state.gender === option}
@@ -133,7 +135,7 @@ export function ProfileLayout(props: ProfileLayoutProps): ReactElement {
             </div>
 
             <IonCheckbox
-              className="profile-checkbox profile-terms"
+              className="profile-checkbox tap-area profile-terms"
               labelPlacement="end"
               justify="start"
               checked={state.termsAccepted}
@@ -144,7 +146,7 @@ export function ProfileLayout(props: ProfileLayoutProps): ReactElement {
 
             <button
               type="submit"
-              className={`update-button profile-update${enabled ? '' : ' update-button-disabled'}`}
+              className={`update-button tap-area profile-update${enabled ? '' : ' update-button-disabled'}`}
               disabled={!enabled}
             >
               UPDATE

@@ -47,12 +47,12 @@ function RangeForm({ initial, onCancel, onConfirm }: Omit<DateRangeModalProps, '
         className="date-range-picker"
       />
       <footer className="date-range-actions">
-        <button type="button" className="date-range-button" onClick={onCancel}>
+        <button type="button" className="date-range-button tap-area" onClick={onCancel}>
           Cancel
         </button>
         <button
           type="button"
-          className="date-range-button date-range-button-primary"
+          className="date-range-button tap-area date-range-button-primary"
           disabled={from === undefined}
           onClick={() => {
             if (from !== undefined) onConfirm({ start: midnight(from), end: midnight(to ?? from) });

@@ -47,7 +47,7 @@ function ReportCardView({ record, viewed, checked, checkedDate, accent, checkRev
           <span className="report-card-check-label">Check</span>
           <IonCheckbox
             key={checkRevision}
-            className="report-card-checkbox"
+            className="report-card-checkbox tap-area"
             checked={checked}
             aria-label={`Check ${key}`}
             onIonChange={(event) => onCheck(record, event.detail.checked)}

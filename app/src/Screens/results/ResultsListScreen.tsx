@@ -104,7 +104,7 @@ export function ResultsListScreen({ department, onReportViewed }: ResultsListScr
         {!isPatient && (
           <>
             <div className="results-search">
-              <label className="results-search-field">
+              <label className="results-search-field tap-area">
                 <span className="results-icon results-icon-search" aria-hidden="true" />
                 <input
                   type="search"
@@ -114,7 +114,7 @@ export function ResultsListScreen({ department, onReportViewed }: ResultsListScr
                   onChange={(event) => dispatch({ type: 'searchChanged', text: event.target.value, view: loadedView() })}
                 />
               </label>
-              <button type="button" className="results-sort-button" aria-label="Sort" onClick={openSort}>
+              <button type="button" className="results-sort-button tap-area" aria-label="Sort" onClick={openSort}>
                 <img src="lib/gallery/sort.png" alt="" width={26} height={26} />
               </button>
             </div>

@@ -67,7 +67,7 @@ export function SettingsLayout(props: SettingsLayoutProps): ReactElement {
             </div>
           ))}
           <IonToggle
-            className="settings-switch"
+            className="settings-switch tap-area"
             labelPlacement="start"
             justify="space-between"
             checked={state.receiveNotifications}
@@ -77,7 +77,7 @@ export function SettingsLayout(props: SettingsLayoutProps): ReactElement {
           </IonToggle>
           {props.biometricUnlock !== null && (
             <IonToggle
-              className="settings-switch"
+              className="settings-switch tap-area"
               labelPlacement="start"
               justify="space-between"
               checked={props.biometricUnlock}
@@ -88,7 +88,7 @@ export function SettingsLayout(props: SettingsLayoutProps): ReactElement {
           )}
           <button
             type="submit"
-            className={`update-button settings-update${props.updateEnabled ? '' : ' update-button-disabled'}`}
+            className={`update-button tap-area settings-update${props.updateEnabled ? '' : ' update-button-disabled'}`}
             disabled={!props.updateEnabled}
           >
             UPDATE

@@ -94,7 +94,7 @@ export function ViewerLayout(props: ViewerLayoutProps): ReactElement {
         {body === 'failed' && (
           <div className="viewer-failed" role="alert">
             <p>{LOAD_FAILED}</p>
-            <button type="button" className="viewer-retry" onClick={props.onRetry}>
+            <button type="button" className="viewer-retry tap-area" onClick={props.onRetry}>
               Try again
             </button>
           </div>
@@ -105,7 +105,7 @@ export function ViewerLayout(props: ViewerLayoutProps): ReactElement {
           </div>
         )}
         {props.hasAttachments && (
-          <button type="button" className="viewer-box viewer-attachments" onClick={props.onAttachments}>
+          <button type="button" className="viewer-box viewer-attachments tap-area" onClick={props.onAttachments}>
             <span>Attachments available</span>
             <IonIcon icon={attach} className="viewer-clip" aria-hidden="true" />
           </button>
