@@ -109,7 +109,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'the laboratory list with its sort, filter and date-range dialogs',
+    name: "a doctor's laboratory list with its sort, filter and date-range dialogs, and the doctor's radiology list",
     visit: async (page, check) => {
       await openResults(page, 'DOCTOR1', 'Dr. Samir Aoun');
       await expect(cards(page).first()).toBeVisible();
@@ -125,6 +125,12 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Date range' }).click();
       await expect(page.locator('.date-range')).toBeVisible();
       await check('date-range dialog');
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.locator('.date-range')).toHaveCount(0);
+      await page.locator('ion-tab-button', { hasText: 'Radiology' }).click();
+      await expect(page.getByRole('heading', { name: 'Radiology Reports' })).toBeVisible();
+      await expect(cards(page).first()).toBeVisible();
+      await check('doctor radiology list');
     },
   },
   {
