@@ -18,6 +18,11 @@ function featurePaths(names) {
 /** The root modules above the screens: the route table of every screen, and start-up. */
 const ROOT_MODULES = ['**/routeScreens', '**/MyApp', '**/notificationPages', '**/startup', '**/main'];
 
+const BELOW_THE_SCREENS = {
+  group: ['**/Screens/**', '**/Screens', ...ROOT_MODULES],
+  message: 'Imports only point down: nothing below the screens imports one (screens open one another by route name).',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -102,13 +107,22 @@ export default tseslint.config(
   {
     files: ['app/src/{globals,web_services,navigation,widgets,theme,platform}/**/*.{ts,tsx}'],
     rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [BELOW_THE_SCREENS] }],
+    },
+  },
+  // The backend functions take what they need as arguments and hand back what they decoded;
+  // the flow that calls one decides what the session keeps.
+  {
+    files: ['app/src/web_services/**/*.{ts,tsx}'],
+    rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
+            BELOW_THE_SCREENS,
             {
-              group: ['**/Screens/**', '**/Screens', ...ROOT_MODULES],
-              message: 'Imports only point down: nothing below the screens imports one (screens open one another by route name).',
+              group: ['**/globals/**', '**/globals'],
+              message: 'web_services reads and writes no session (GlobalVariables, the session store, the data stores beside it): take the values as arguments and return what the answer says.',
             },
           ],
         },

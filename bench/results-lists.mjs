@@ -21,13 +21,14 @@ async function loadAndFilter() {
   const { buildBulkDoctorRows } = await load('server/src/db/seed/bulkDoctor.ts');
   const rows = buildBulkDoctorRows(new Date()).map((row, id) => ({ ...row, id }));
   const text = JSON.stringify({ message: { status: 'Success', code: 200, rowCount: rows.length, details: 'Reports found' }, data: rows });
-  const { setGlobals } = await load('app/src/globals/GlobalVariables.ts');
-  const { getReportsList, getReports } = await load('app/src/web_services/reportsList.ts');
+  const { pointBackendAt } = await load('app/src/web_services/request.ts');
+  const { getReportsList, reports } = await load('app/src/globals/reports.ts');
   const { filterReports } = await load('app/src/Screens/results/filterReports.ts');
   const { LABORATORY } = await load('app/src/Screens/results/departments.ts');
   const { setDebugSink } = await load('app/src/platform/debugPrint.ts');
   setDebugSink(() => undefined);
-  setGlobals({ apiBaseUrl: 'http://bench.invalid', currentUserType: 'doctors', currentUserCode: 4242 });
+  pointBackendAt('http://bench.invalid');
+  const doctor = { userType: 'doctors', patientCode: '', code: 4242 };
   const bytes = new TextEncoder().encode(text);
   globalThis.fetch = async () => new Response(bytes, { status: 200 });
   const range = { start: new Date(2000, 0, 1), end: new Date() };
@@ -38,8 +39,8 @@ async function loadAndFilter() {
     JSON.parse(text);
     floor.push(performance.now() - t);
     t = performance.now();
-    await getReportsList(range.start, range.end);
-    filterReports({ groups: getReports(), department: LABORATORY, userType: 'doctors', searchQuery: 'a', filterMode: 'All', dateRange: range });
+    await getReportsList(doctor, range.start, range.end);
+    filterReports({ groups: reports.get(), department: LABORATORY, userType: 'doctors', searchQuery: 'a', filterMode: 'All', dateRange: range });
     full.push(performance.now() - t);
   }
   const f = median(floor);
@@ -50,7 +51,8 @@ async function loadAndFilter() {
 async function keystrokes() {
   const dataDir = mkdtempSync(join(tmpdir(), 'results-bench-'));
   const { startServer } = await load('server/src/app.ts');
-  const server = await startServer({ dbPath: join(dataDir, 'app.db'), dev: true, port: 0, staticDir: join(root, 'app', 'dist') });
+  const { APP_PROTOCOL } = await load('server/src/appProtocol.ts');
+  const server = await startServer({ dbPath: join(dataDir, 'app.db'), dev: true, port: 0, staticDir: join(root, 'app', 'dist'), ...APP_PROTOCOL });
   const browser = await chromium.launch({ executablePath: requireChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });

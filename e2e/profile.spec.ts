@@ -3,6 +3,7 @@ import { signIn, startApp, waitForSignInForm, type SeenRequest } from './support
 import { settled } from './support/settle';
 import { expectMenuReady, PASSWORD, signInToMenu } from './support/mainMenu';
 import type { Page } from '@playwright/test';
+import { endpointPattern } from './support/backend';
 
 // Screenshots for a person to look at; SCREENSHOT_DIR keeps them away from a parallel run's clean-up.
 const SHOTS = `${process.env.SCREENSHOT_DIR ?? 'test-results/screens'}/profile`;
@@ -98,7 +99,7 @@ test('a full save shows "Info Updated", then the menu with the new values', asyn
 test('a failed save shows "Something went wrong", and OK still opens the menu', async ({ page }) => {
   await signInToMenu(page, 'DOCTOR1', 'Dr. Samir Aoun');
   await openProfileFromMenu(page);
-  await page.route('**/orviApi/Users/Users.php', (route) => route.abort('connectionrefused'));
+  await page.route(endpointPattern('users'), (route) => route.abort('connectionrefused'));
   await page.getByRole('button', { name: 'UPDATE' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Something went wrong');

@@ -1,9 +1,10 @@
 import { expect, test, type TestServer } from './fixtures';
 import { passSplash, signIn, startApp, waitForSignInForm, type SeenRequest } from './support/app';
 import { PASSWORD, expectMenuReady } from './support/mainMenu';
+import { callBackend, ENDPOINT_PATHS } from './support/backend';
 import { badge, cards, expectListReady, openResults, tab } from './support/results';
 
-const REPORTS = '/orviApi/Reports/Reports.php';
+const REPORTS = ENDPOINT_PATHS.reports;
 
 interface Row {
   ASBRCH: string;
@@ -22,12 +23,12 @@ async function seen(server: TestServer, process: string): Promise<SeenRequest[]>
 
 /** The bulk doctor's rows straight from the server, for the expected orders. */
 async function bulkRows(server: TestServer): Promise<Row[]> {
-  const response = await fetch(`${server.url}${REPORTS}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ process: 'check_reports', user: 'doctors', data: { code: '4242', fromDate: '2000-01-01', tillDate: '2100-01-01' } }),
+  const answer = await callBackend<'check_reports', Row[]>(server, 'reports', {
+    process: 'check_reports',
+    user: 'doctors',
+    data: { code: '4242', fromDate: '2000-01-01', tillDate: '2100-01-01' },
   });
-  return ((await response.json()) as { data: Row[] }).data;
+  return answer.data;
 }
 
 const keyOf = (r: Row): string => `${r.ASBRCH}-${r.ASYEAR}-${String(r.ASREF)}`;

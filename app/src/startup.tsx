@@ -3,10 +3,11 @@ import { createRoot, type Root } from 'react-dom/client';
 import { initialize as initializeIonic } from '@ionic/core/components';
 import { MyApp } from './MyApp';
 import { debugPrint } from './platform/debugPrint';
-import { setGlobals } from './globals/GlobalVariables';
+import { dispatch } from './globals/sessionStore';
 import { applyThemeVariables } from './globals/themeVariables';
 import { setPushStartup } from './globals/startupGate';
 import { FirebaseApi } from './web_services/firebase_api';
+import { sessionPushLearning as learned } from './globals/pushLearning';
 import type { NotificationOpening } from './notificationPages';
 import type { NotificationPage } from './web_services/notificationTarget';
 import { pause } from './globals/GlobalFunctions';
@@ -29,14 +30,14 @@ function openNotificationPage(page: NotificationPage, opening: NotificationOpeni
  */
 async function startPushService(platform: Platform): Promise<void> {
   try {
-    const firebaseApi = new FirebaseApi(platform.push, platform.localNotifications, (page) => openNotificationPage(page));
+    const firebaseApi = new FirebaseApi(platform.push, platform.localNotifications, (page) => openNotificationPage(page), learned);
     await firebaseApi.initNotifications();
     const initialMessage = await platform.push.getInitialMessage();
     if (initialMessage === null) return;
-    setGlobals({ launchMessage: initialMessage });
+    dispatch({ type: 'launchMessageReceived', message: initialMessage });
     void pause(200)
       .then(() =>
-        new FirebaseApi(platform.push, platform.localNotifications, (page) => openNotificationPage(page, { launching: true })).handleMessage(
+        new FirebaseApi(platform.push, platform.localNotifications, (page) => openNotificationPage(page, { launching: true }), learned).handleMessage(
           initialMessage,
         ),
       )
@@ -58,7 +59,9 @@ export function runStartup(platform: Platform, rootElement: HTMLElement): Root {
   setPushStartup(startPushService(platform), PUSH_STARTUP_TIMEOUT_MS);
   platform.orientation.lockPortrait().catch((error: unknown) => debugPrint(`Orientation lock failed: ${String(error)}`));
   platform.systemBack.onBack(() => {
-    if (navigatorKey.current?.handleSystemBack() === false) platform.appExit.exit(0);
+    if (navigatorKey.current?.handleSystemBack() !== false) return true;
+    platform.appExit.exit(0);
+    return false;
   });
   const root = createRoot(rootElement);
   root.render(

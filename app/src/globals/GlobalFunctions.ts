@@ -1,24 +1,53 @@
 import { config } from '../config';
 import { platform } from '../platform';
 import { debugPrint } from '../platform/debugPrint';
-import { checkToken, retryInsertToken, retryUpdateIsExpired, retryUpdateToken } from '../web_services/web_services';
+import {
+  checkToken,
+  deleteUserTokenExpiry,
+  isAndroidPlatform,
+  retryInsertToken,
+  retryUpdateIsExpired,
+  retryUpdateToken,
+} from '../web_services/web_services';
+import type { RegistryView, TokenInsert } from '../web_services/web_services';
 import type { CallOptions } from '../web_services/request';
-import { GlobalVariables } from './GlobalVariables';
+import { currentUser, platformFlagOf } from './session';
+import type { SessionAction, SessionState } from './session';
+import { dispatch, getSession } from './sessionStore';
 
-export { pause } from './pause';
+export { pause } from '../platform/pause';
 export { getAppNews } from './news';
+export { getReportsList } from './reports';
 export { launchWhatsApp, openMapsWithDirections } from './contactLaunchers';
 
-export function insertDbToken(options: CallOptions = {}): Promise<boolean> {
-  return retryInsertToken(options);
+/** The registry calls' view of a session: the current user, both tokens and the platform flag. */
+export function registryViewOf(session: SessionState): RegistryView {
+  return {
+    account: currentUser(session),
+    fcmToken: session.device.fcmToken,
+    dbToken: session.device.dbToken,
+    isAndroid: platformFlagOf(session, isAndroidPlatform()),
+  };
 }
 
-export function updateDbToken(options: CallOptions = {}): Promise<boolean> {
-  return retryUpdateToken(options);
+export function insertDbToken(view: RegistryView, options: CallOptions = {}): Promise<TokenInsert> {
+  return retryInsertToken(view, options);
 }
 
-export function UpdateIsExpired(options: CallOptions = {}): Promise<boolean> {
-  return retryUpdateIsExpired(options);
+export function updateDbToken(view: RegistryView, options: CallOptions = {}): Promise<boolean> {
+  return retryUpdateToken(view, options);
+}
+
+export function UpdateIsExpired(view: RegistryView, options: CallOptions = {}): Promise<boolean> {
+  return retryUpdateIsExpired(view, options);
+}
+
+/** What a registration taught the session: a token fetched on the way, and the token the registry now holds. */
+export function learnedFromInsert(view: RegistryView, insert: TokenInsert): SessionAction[] {
+  const learned: SessionAction[] = [];
+  if (insert.fcmToken !== view.fcmToken) learned.push({ type: 'pushTokenLearned', token: insert.fcmToken });
+  if (insert.registered) learned.push({ type: 'tokenRegistered', token: insert.fcmToken });
+  return learned;
 }
 
 /**
@@ -31,20 +60,46 @@ export function UpdateIsExpired(options: CallOptions = {}): Promise<boolean> {
  */
 export type TokenReconciliation = 'kept' | 'registered' | 'expired';
 
-/** Reconciles this device's push token with the registry for the current user. */
-export async function reconcileToken(options: CallOptions = {}): Promise<TokenReconciliation> {
-  if (!(await checkToken(options))) {
-    await insertDbToken(options);
-    return 'registered';
+export interface Reconciled {
+  readonly outcome: TokenReconciliation;
+  /** What the session learnt on the way, in order, for the caller to dispatch. */
+  readonly learned: readonly SessionAction[];
+}
+
+/** Reconciles this device's push token with the registry for the view's user. */
+export async function reconcileToken(view: RegistryView, options: CallOptions = {}): Promise<Reconciled> {
+  const entry = await checkToken(view, options);
+  const learned: SessionAction[] = [{ type: 'registryRead', entry }];
+  if (entry === null) {
+    const afterRead = { ...view, dbToken: '' };
+    learned.push(...learnedFromInsert(afterRead, await insertDbToken(afterRead, options)));
+    return { outcome: 'registered', learned };
   }
-  const g = GlobalVariables;
-  if (g.dbToken !== g.fcmToken) {
-    // The other device's token becomes expired, and `dbToken` this device's.
-    await UpdateIsExpired(options);
-    await insertDbToken(options);
-    return 'registered';
+  if (entry.token !== view.fcmToken) {
+    // The other device's token becomes expired, and the held token this device's.
+    let held: RegistryView = { ...view, dbToken: entry.token };
+    if (await UpdateIsExpired(held, options)) {
+      learned.push({ type: 'tokenExpired', token: view.fcmToken });
+      held = { ...held, dbToken: view.fcmToken };
+    }
+    learned.push(...learnedFromInsert(held, await insertDbToken(held, options)));
+    return { outcome: 'registered', learned };
   }
-  return g.isTokenExpired ? 'expired' : 'kept';
+  return { outcome: entry.isExpired ? 'expired' : 'kept', learned };
+}
+
+/** Reconciles the current user's token and keeps what was learnt on the way. */
+export async function reconcileCurrentToken(options: CallOptions = {}): Promise<TokenReconciliation> {
+  const { outcome, learned } = await reconcileToken(registryViewOf(getSession()), options);
+  learned.forEach(dispatch);
+  return outcome;
+}
+
+/** Deletes the token the registry holds for the current user (another device took it over). */
+export async function deleteExpiredToken(options: CallOptions = {}): Promise<boolean> {
+  const { deleted, read } = await deleteUserTokenExpiry(registryViewOf(getSession()), options);
+  if (read !== undefined) dispatch({ type: 'registryRead', entry: read });
+  return deleted;
 }
 
 /** Opens the app's store page in the store app. */

@@ -2,7 +2,8 @@
 // user last selected in the main menu, as JSON texts in the encrypted storage.
 import type { SecureStorage } from '../platform/types';
 import { debugPrint } from '../platform/debugPrint';
-import { GlobalVariables, removeUser } from './GlobalVariables';
+import { currentUser } from './session';
+import { dispatch, getSession } from './sessionStore';
 import { parseOrderedJson, stringifyOrderedJson } from './orderedJson';
 import type { JsonObject, JsonValue } from './orderedJson';
 
@@ -93,46 +94,46 @@ export function savedMemberName(credentials: SavedCredentials, userId: string): 
 }
 
 /**
- * Forgets the current user on this device: drops the saved member of
- * `currentUserId`, removes `currentUserKey` from `users` and remembers the most recently
- * added remaining user as the last one ("{}" when none is left).
+ * Forgets the current user on this device: drops the saved member of its user id, takes
+ * it off the device's accounts and remembers the most recently added remaining account as
+ * the last one ("{}" when none is left).
  */
 export async function removeCurrentUser(storage: SecureStorage, options: LoadOptions = QUIET): Promise<void> {
-  const g = GlobalVariables;
   const credentials = await loadAllCredentials(storage, options);
-  const member = savedMemberName(credentials, g.currentUserId);
+  const session = getSession();
+  const member = savedMemberName(credentials, currentUser(session).userId);
   if (member !== undefined) credentials.delete(member);
-  removeUser(g.currentUserKey);
+  dispatch({ type: 'removed', key: session.currentKey });
   await writeCredentials(storage, credentials);
-  const lastKey = [...g.users.keys()].at(-1);
-  const lastUser = lastKey === undefined ? undefined : g.users.get(lastKey);
+  const accounts = getSession().accounts;
+  const lastKey = [...accounts.keys()].at(-1);
+  const lastUser = lastKey === undefined ? undefined : accounts.get(lastKey);
   if (lastKey === undefined || lastUser === undefined) {
     await storage.write(LAST_USER_KEY, '{}');
   } else {
-    await storage.write(LAST_USER_KEY, lastUserDocument(lastKey, lastUser.name, g.users.size));
+    await storage.write(LAST_USER_KEY, lastUserDocument(lastKey, lastUser.name, accounts.size));
   }
 }
 
 /**
- * Keeps the current user's credentials but turns automatic sign-in off, and removes the
- * user from `users`. Returns the number of saved users as loaded.
+ * Keeps the current user's credentials but turns automatic sign-in off, and takes the user
+ * off the device's accounts. Returns the number of saved users as loaded.
  */
 export async function disableAutoLoginForCurrentUser(storage: SecureStorage, options: LoadOptions = QUIET): Promise<number> {
-  const g = GlobalVariables;
   const credentials = await loadAllCredentials(storage, options);
-  const member = savedMemberName(credentials, g.currentUserId);
+  const member = savedMemberName(credentials, currentUser(getSession()).userId);
   const entry = member === undefined ? undefined : credentials.get(member);
   if (entry !== undefined) {
     entry.set('autoLogin', false);
     await writeCredentials(storage, credentials);
   }
-  removeUser(g.currentUserKey);
+  dispatch({ type: 'removed', key: getSession().currentKey });
   return credentials.size;
 }
 
 /** Remembers the user selected in the main menu, with the current number of signed-in users. */
 export async function recordLastUser(storage: SecureStorage, userKey: string, fullName: string): Promise<void> {
-  await storage.write(LAST_USER_KEY, lastUserDocument(userKey, fullName, GlobalVariables.users.size));
+  await storage.write(LAST_USER_KEY, lastUserDocument(userKey, fullName, getSession().accounts.size));
 }
 
 export interface LastUser {

@@ -2,7 +2,7 @@
 // these names only; the table that builds each screen is handed to the navigator at the root,
 // so nothing here (and nothing that imports this) pulls in a screen's code.
 import type { ReactElement } from 'react';
-import type { NewsRecord } from '../globals/newsRecord';
+import type { NewsItem } from '../web_services/newsItem';
 import type { EntryHandle } from './entryHandle';
 
 /** The viewer's fixed arguments: which document of which report, and where it was opened from. */
@@ -27,7 +27,7 @@ export interface NewsDetailsPlace {
 }
 
 export interface NewsDetailsParams {
-  record: NewsRecord;
+  record: NewsItem;
   fromOutside: boolean;
   place: NewsDetailsPlace;
 }
@@ -73,10 +73,10 @@ export function route<N extends RouteName>(name: N, ...params: ParamsArgument<N>
   return { name, params: params[0] ?? ({} as RouteParams[N]) };
 }
 
-/** Builds a route's screen; `preload` fetches its code ahead of the first opening. */
+/** Builds a route's screen; `preload` fetches its code ahead of the first opening, and never rejects. */
 export interface RouteScreen<P> {
   (params: P): ReactElement;
-  preload?: () => void;
+  preload?: () => Promise<void>;
 }
 
 /** Every route's screen: the table the root hands to the navigator. */

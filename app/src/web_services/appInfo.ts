@@ -1,13 +1,25 @@
-import { GlobalVariables, setGlobals } from '../globals/GlobalVariables';
 import { debugPrint, redactedJson } from '../platform/debugPrint';
 import { firstDataRow, memberOf, requiredText, textOr } from './answerReaders';
 import { detailsText, errorText, isRecord } from './consoleText';
-import { isAndroidFlag } from './platformFlag';
 import { APP_SETTINGS_PATH, VERSION_PATH } from './paths';
 import { postJson } from './request';
 import type { CallOptions } from './request';
 import type { BackendResponse } from './request';
 import { isSuccessful } from './successRule';
+
+/** The settings the app reads; a setting the answer does not name is left out. */
+export interface AppSettings {
+  readonly bloodSampleNumber?: string;
+  readonly bloodSampleMessage?: string;
+}
+
+/** The version the backend announces for this platform. */
+export interface AnnouncedVersion {
+  readonly appVersion: string;
+  /** The update is forced: "Not now" ends the app. */
+  readonly forceUpdate: boolean;
+  readonly versionDescription: string;
+}
 
 /** The HTTP status gate of the settings and version reads; prints and yields null on failure. */
 function answerWithStatus200(response: BackendResponse): { answer: unknown } | null {
@@ -32,57 +44,53 @@ function hasEnvelope(answer: unknown): boolean {
   return isRecord(message) && 'status' in message && 'code' in message;
 }
 
-/** Reads "BloodSampleNumber" and "BloodSampleMessage"; a failed read keeps the old values. */
-export async function fetchAppSettings(options: CallOptions = {}): Promise<boolean> {
+/** Reads "BloodSampleNumber" and "BloodSampleMessage"; null when the read failed. */
+export async function fetchAppSettings(options: CallOptions = {}): Promise<AppSettings | null> {
   try {
     const checked = answerWithStatus200(await postJson(APP_SETTINGS_PATH, {}, { signal: options.signal }));
-    if (checked === null) return false;
+    if (checked === null) return null;
     const { answer } = checked;
     if (!hasEnvelope(answer)) {
       debugPrint(`Unexpected response format: ${redactedJson(answer)}`);
-      return false;
+      return null;
     }
     if (!isSuccessful(answer)) {
       debugPrint(detailsText(answer));
-      return false;
+      return null;
     }
     const rows = memberOf(answer, 'data');
     if (!Array.isArray(rows)) throw new TypeError('"data" is not a list');
-    let bloodSampleNumber = GlobalVariables.bloodSampleNumber;
-    let bloodSampleMessage = GlobalVariables.bloodSampleMessage;
+    const settings: { bloodSampleNumber?: string; bloodSampleMessage?: string } = {};
+    // A key that comes twice leaves the later value.
     for (const row of rows as unknown[]) {
       const key = memberOf(row, 'SettingKey');
-      if (key === 'BloodSampleNumber') bloodSampleNumber = requiredText(row, 'SettingValue');
-      else if (key === 'BloodSampleMessage') bloodSampleMessage = requiredText(row, 'SettingValue');
+      if (key === 'BloodSampleNumber') settings.bloodSampleNumber = requiredText(row, 'SettingValue');
+      else if (key === 'BloodSampleMessage') settings.bloodSampleMessage = requiredText(row, 'SettingValue');
     }
-    setGlobals({ bloodSampleNumber, bloodSampleMessage });
-    return true;
+    return settings;
   } catch (error) {
     debugPrint(`Error occurred: ${errorText(error)}`);
-    return false;
+    return null;
   }
 }
 
-/** Reads the version the backend announces for this platform; sets `isAndroid` first, on every call. */
-export async function fetchAppVersion(options: CallOptions = {}): Promise<boolean> {
+/** Reads the version the backend announces for the platform the flag names; null when the read failed. */
+export async function fetchAppVersion(isAndroid: boolean, options: CallOptions = {}): Promise<AnnouncedVersion | null> {
   try {
-    setGlobals({ isAndroid: isAndroidFlag() });
     const checked = answerWithStatus200(await postJson(VERSION_PATH, {}, { signal: options.signal }));
-    if (checked === null) return false;
+    if (checked === null) return null;
     const { answer } = checked;
     if (!isSuccessful(answer)) {
       debugPrint(`Version failed: ${detailsText(answer)}`);
-      return false;
+      return null;
     }
     const row = firstDataRow(answer);
-    const android = GlobalVariables.isAndroid === '1';
-    const appVersion = requiredText(row, android ? 'AndroidVersion' : 'iOSVersion');
-    const forceUpdate = textOr(row, android ? 'AndroidForceUpdate' : 'iOsForceUpdate', '');
+    const appVersion = requiredText(row, isAndroid ? 'AndroidVersion' : 'iOSVersion');
+    const forceUpdate = textOr(row, isAndroid ? 'AndroidForceUpdate' : 'iOsForceUpdate', '') === '1';
     const versionDescription = requiredText(row, 'VersionDescription');
-    setGlobals({ appVersion, forceUpdate, versionDescription });
-    return true;
+    return { appVersion, forceUpdate, versionDescription };
   } catch (error) {
     debugPrint(`Error occurred: ${errorText(error)}`);
-    return false;
+    return null;
   }
 }

@@ -1,12 +1,17 @@
 import type { LocalNotifications, NotificationChannel, PushMessage, PushMessaging } from '../platform/types';
-import { setGlobals } from '../globals/GlobalVariables';
-import { pause } from '../globals/GlobalFunctions';
+import { pause } from '../platform/pause';
 import { debugPrint } from '../platform/debugPrint';
 import { decodePayload, encodePayload } from './notificationPayload';
 import { notificationPage, type NotificationPage } from './notificationTarget';
 
 /** Puts a message's page in place of the topmost one; does nothing while there is no navigator. */
 export type PageOpener = (page: NotificationPage) => void;
+
+/** What the service learns that the session keeps: the device's token, and the name a message gives the addressed user. */
+export interface PushLearning {
+  tokenLearned(token: string): void;
+  userNameReceived(name: string): void;
+}
 
 export const HIGH_IMPORTANCE_CHANNEL: Readonly<NotificationChannel> = {
   id: 'high_importance_channel',
@@ -37,12 +42,21 @@ export function _firebaseMessagingBackgroundHandler(message: PushMessage): Promi
   return Promise.resolve();
 }
 
+/**
+ * The permission to show notifications, asked after a sign-in the user tapped: a browser may
+ * not ask without the user's action (and asks once); a phone asked when the service started.
+ */
+export function requestPermissionAfterSignIn(messaging: PushMessaging): void {
+  messaging.requestPermissionAfterSignIn().catch((error: unknown) => debugPrint(`Notification permission request failed: ${String(error)}`));
+}
+
 /** The push service: learns this device's token, shows foreground messages and opens their pages. */
 export class FirebaseApi {
   constructor(
     private readonly messaging: PushMessaging,
     private readonly localNotifications: LocalNotifications,
     private readonly openPage: PageOpener,
+    private readonly learned: PushLearning,
   ) {}
 
   /** Starts the service; without a token it cannot, and the error goes to start-up. */
@@ -50,7 +64,7 @@ export class FirebaseApi {
     await this.messaging.initialize();
     const token = await this.messaging.getToken();
     if (token === '') throw new Error('the messaging client gave no token');
-    setGlobals({ fcmToken: token });
+    this.learned.tokenLearned(token);
     debugPrint(`FCM Token: ${token}`);
     this.localNotifications.onTap((payload) => this._onNotificationTap(payload));
     await this.localNotifications.createChannel(HIGH_IMPORTANCE_CHANNEL);
@@ -107,7 +121,7 @@ export class FirebaseApi {
     if (message === null) return;
     await pause(PAGE_DELAY_MS);
     const userFullName = message.data.UserFullName;
-    if (userFullName !== undefined && userFullName !== '') setGlobals({ currentUserName: userFullName });
+    if (userFullName !== undefined && userFullName !== '') this.learned.userNameReceived(userFullName);
     const page = notificationPage(message.data);
     if (page === null) {
       debugPrint('Missing required fields in notification data.');

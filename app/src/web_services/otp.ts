@@ -1,22 +1,43 @@
 // The account recovery calls: find the accounts of a phone number, store a code for it, and
 // check a typed code. Their bodies carry "process" and "data" only.
-import { addUser, setGlobals } from '../globals/GlobalVariables';
-import { userKey } from '../globals/User';
-import { currentUserFrom } from '../globals/currentUser';
 import { debugPrint } from '../platform/debugPrint';
+import { userKey } from './account';
+import type { Account } from './account';
+import { accountFromRow } from './accountCodec';
 import { memberOf, textForm, textOr } from './answerReaders';
 import { detailsText, errorText, isRecord } from './consoleText';
 import { OTP_PATH } from './paths';
 import { postJson } from './request';
-import { userFromRow } from './userRecord';
 import type { CallOptions } from './request';
 import { isSuccessful } from './successRule';
 
+/** One account registered under a phone number. */
+export interface PhoneAccount {
+  /** "UserID" as text. */
+  readonly userId: string;
+  /** "Name" as text, as the code's request names the account. */
+  readonly name: string;
+  /** "Name" was a text: only then can a first name be found in it. */
+  readonly hasTextName: boolean;
+}
+
 /** The accounts registered under a phone number. */
 export interface UserLookup {
-  userCount: number;
-  /** The answer's "data" list unchanged; the app reads "UserID" and "Name" of each. */
-  users: unknown[];
+  /** The backend's count, which the list need not match. */
+  readonly userCount: number;
+  /** In the answer's order; an element that is no object reads as an account without members. */
+  readonly users: readonly PhoneAccount[];
+}
+
+/** A member in the text form the requests have always sent it in. */
+function sentText(value: unknown): string {
+  return typeof value === 'string' ? value : String(value);
+}
+
+function phoneAccount(element: unknown): PhoneAccount {
+  const member = (name: string): unknown => (isRecord(element) ? element[name] : undefined);
+  const name = member('Name');
+  return { userId: sentText(member('UserID')), name: sentText(name), hasTextName: typeof name === 'string' };
 }
 
 function errorOccurred(error: unknown): void {
@@ -42,7 +63,7 @@ export async function getUsersByMobileNumber(phoneNumber: string, options: CallO
     if (!Array.isArray(users)) throw new TypeError('"data" is not a list');
     if (typeof userCount !== 'number' || !Number.isInteger(userCount)) throw new TypeError(`"userCount" is not an integer: ${textForm(userCount)}`);
     debugPrint(`Number of users found: ${String(userCount)}`);
-    return { userCount, users: users as unknown[] };
+    return { userCount, users: (users as unknown[]).map(phoneAccount) };
   } catch (error) {
     errorOccurred(error);
     return null;
@@ -71,31 +92,34 @@ export async function insert_update_OTP(
   return false;
 }
 
+/** An account the code check signed in, with the key it is filed under. */
+export interface SignedInAccount {
+  readonly key: string;
+  readonly account: Account;
+}
+
 /**
  * Asks the backend whether the typed code is right. When it is, the answer is the account
- * with its password: it becomes the current user and is filed in `users`.
+ * with its password; null otherwise.
  */
-export async function validateOTP(otp: string, phoneNumber: string, options: CallOptions = {}): Promise<boolean> {
+export async function validateOTP(otp: string, phoneNumber: string, options: CallOptions = {}): Promise<SignedInAccount | null> {
   const response = await postJson(OTP_PATH, { process: 'getReportCounts', data: { phoneNumber, otp } }, { signal: options.signal });
   if (!response.ok) {
     errorOccurred(response.error);
-    return false;
+    return null;
   }
   const answer = response.answer;
   if (!isSuccessful(answer)) {
     debugPrint(detailsText(answer));
-    return false;
+    return null;
   }
   try {
     const row = memberOf(answer, 'data');
     if (!isRecord(row)) throw new TypeError('"data" is not an object');
-    const user = userFromRow(row, textOr(row, 'UserPass', 'null'));
-    const key = userKey(user);
-    setGlobals(currentUserFrom(user, key));
-    addUser(key, user);
-    return true;
+    const account = accountFromRow(row, textOr(row, 'UserPass', 'null'));
+    return { key: userKey(account), account };
   } catch (error) {
     errorOccurred(error);
-    return false;
+    return null;
   }
 }

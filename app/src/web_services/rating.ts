@@ -1,22 +1,17 @@
-import { GlobalVariables } from '../globals/GlobalVariables';
-import { backendUserCode } from '../globals/User';
 import { debugPrint } from '../platform/debugPrint';
+import { backendUserCode } from './account';
+import type { AccountRef } from './account';
 import { detailsText, errorText } from './consoleText';
 import { USERS_PATH } from './paths';
 import { postJson } from './request';
 import type { CallOptions } from './request';
 import { isSuccessful } from './successRule';
 
-/** Stores the current user's star rating ("1" to "5"); true when the backend kept it. */
-export async function UpdateAppRating(rating: string, options: CallOptions = {}): Promise<boolean> {
-  const g = GlobalVariables;
+/** Stores a user's star rating ("1" to "5"); true when the backend kept it. */
+export async function UpdateAppRating(account: AccountRef, rating: string, options: CallOptions = {}): Promise<boolean> {
   const response = await postJson(
     USERS_PATH,
-    {
-      process: 'add_app_rating',
-      user: g.currentUserType,
-      data: { userID: backendUserCode(g.currentUserType, g.currentPatientCode, g.currentUserCode), AppRating: rating },
-    },
+    { process: 'add_app_rating', user: account.userType, data: { userID: backendUserCode(account), AppRating: rating } },
     { signal: options.signal },
   );
   if (!response.ok) {

@@ -1,28 +1,17 @@
 // The report calls of the lists and the viewer. Each has its own rule for the HTTP status;
 // none throws.
-import { GlobalVariables } from '../globals/GlobalVariables';
-import { backendUserCode } from '../globals/User';
 import { debugPrint, redactedJson } from '../platform/debugPrint';
-import { memberOf } from './answerReaders';
+import { backendUserCode } from './account';
+import type { AccountRef } from './account';
+import { memberOf, textForm } from './answerReaders';
 import { errorText, isRecord } from './consoleText';
 import { REPORTS_PATH } from './paths';
+import { groupReports } from './report';
+import type { ReportGroups, ReportIdentity } from './report';
 import { reportColumnsOf } from './reportColumns';
-import type { ReportIdentity } from './reportRecord';
 import { postJson } from './request';
 import type { BackendResponse, CallOptions } from './request';
-
-/** What a failed report call returns in place of the answer. */
-export interface ReportsErrorObject {
-  readonly errorObject: { readonly code: '400'; readonly debugger: '0'; readonly message: string };
-}
-
-export const REPORTS_ERROR_OBJECT: ReportsErrorObject = Object.freeze({
-  errorObject: Object.freeze({ code: '400', debugger: '0', message: 'Error receiving data from the main server!' }),
-});
-
-export function isReportsErrorObject(value: unknown): value is ReportsErrorObject {
-  return value === REPORTS_ERROR_OBJECT;
-}
+import { isSuccessful } from './successRule';
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
@@ -31,16 +20,11 @@ export function requestDate(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-function currentUserCode(): string {
-  const g = GlobalVariables;
-  return backendUserCode(g.currentUserType, g.currentPatientCode, g.currentUserCode);
+function post(process: string, userType: string, data: Record<string, string>, options: CallOptions): Promise<BackendResponse> {
+  return postJson(REPORTS_PATH, { process, user: userType, data }, { signal: options.signal });
 }
 
-function post(process: string, data: Record<string, string>, options: CallOptions): Promise<BackendResponse> {
-  return postJson(REPORTS_PATH, { process, user: GlobalVariables.currentUserType, data }, { signal: options.signal });
-}
-
-/** HTTP 200 with "message"."status" "Success" (the code is the callers' to judge). */
+/** HTTP 200 with "message"."status" "Success" (the code is judged apart). */
 function isAccepted(response: Extract<BackendResponse, { ok: true }>): boolean {
   const message = isRecord(response.answer) ? response.answer['message'] : undefined;
   return response.httpStatus === 200 && isRecord(message) && message['status'] === 'Success';
@@ -54,82 +38,98 @@ function identityData({ branch, year, ref, dept }: ReportIdentity): Record<strin
   return { ASBRCH: branch, ASYEAR: year, ASREF: ref, ASDEPT: dept };
 }
 
-export interface ReportsFetch {
-  /** The whole decoded answer, or the error object. */
-  readonly answer: unknown;
+/** How a list load ended. */
+export type ReportsFetch =
+  | { readonly kind: 'loaded'; readonly groups: ReportGroups }
   /** No HTTP answer arrived at all (offline, refused, timed out). */
-  readonly unreachable: boolean;
+  | { readonly kind: 'unreachable' }
+  | { readonly kind: 'failed' };
+
+const FAILED: ReportsFetch = { kind: 'failed' };
+
+/** An answer whose "message" reads "200" and "Success" in text form, with a "data" list. */
+function listedRows(answer: unknown): unknown[] | null {
+  if (!isRecord(answer) || !Object.hasOwn(answer, 'message')) return null;
+  const message = answer['message'];
+  if (!isRecord(message)) return null;
+  if (textForm(message['code']) !== '200' || textForm(message['status']) !== 'Success') return null;
+  const data = answer['data'];
+  return Array.isArray(data) ? (data as unknown[]) : null;
 }
 
-/** The current user's reports of a date range, and whether the backend could not be reached. */
-export async function fetchReportsOutcome(fromDate: Date, tillDate: Date, options: CallOptions = {}): Promise<ReportsFetch> {
+/** A user's reports of a date range, grouped by department and decoded for the user's type. */
+export async function fetchReports(account: AccountRef, fromDate: Date, tillDate: Date, options: CallOptions = {}): Promise<ReportsFetch> {
   const response = await post(
     'check_reports',
-    { code: currentUserCode(), fromDate: requestDate(fromDate), tillDate: requestDate(tillDate) },
+    account.userType,
+    { code: backendUserCode(account), fromDate: requestDate(fromDate), tillDate: requestDate(tillDate) },
     options,
   );
   if (!response.ok) {
     printInternalError(response.error);
-    return { answer: REPORTS_ERROR_OBJECT, unreachable: response.httpStatus === null };
+    return response.httpStatus === null ? { kind: 'unreachable' } : FAILED;
   }
-  const failed = { answer: REPORTS_ERROR_OBJECT, unreachable: false };
-  if (!isAccepted(response)) return failed;
+  if (!isAccepted(response)) return FAILED;
   const data = memberOf(response.answer, 'data');
   if (Array.isArray(data) && !data.every(isRecord)) {
     printInternalError(new TypeError('a report row is not an object'));
-    return failed;
+    return FAILED;
   }
-  return { answer: response.answer, unreachable: false };
+  const rows = listedRows(response.answer);
+  if (rows === null) return FAILED;
+  try {
+    return { kind: 'loaded', groups: groupReports(rows, account.userType) };
+  } catch (error) {
+    debugPrint(`Error: ${errorText(error)}`);
+    return FAILED;
+  }
 }
 
-/** The current user's reports of a date range: the whole decoded answer, or the error object. */
-export async function fetchReports(fromDate: Date, tillDate: Date, options: CallOptions = {}): Promise<unknown> {
-  return (await fetchReportsOutcome(fromDate, tillDate, options)).answer;
-}
-
-async function markCall(process: string, data: Record<string, string>, options: CallOptions): Promise<unknown> {
-  const response = await post(process, data, options);
+/** A mark call: true when the backend recorded it (HTTP 200 and the success rule). */
+async function markCall(process: string, userType: string, data: Record<string, string>, options: CallOptions): Promise<boolean> {
+  const response = await post(process, userType, data, options);
   if (!response.ok) {
     debugPrint(`Error: ${errorText(response.error)}`);
-    return undefined;
+    return false;
   }
-  return isAccepted(response) ? response.answer : REPORTS_ERROR_OBJECT;
+  return isAccepted(response) && isSuccessful(response.answer);
 }
 
-/** Marks a report viewed in the signed-in user's viewed column; undefined when the request failed. */
-export function updateViewedStatus(report: ReportIdentity, options: CallOptions = {}): Promise<unknown> {
-  return markCall('update_viewed', { ...identityData(report), viewedField: reportColumnsOf().viewed }, options);
+/** Marks a report viewed in the viewed column of the user type. */
+export function updateViewedStatus(report: ReportIdentity, userType: string, options: CallOptions = {}): Promise<boolean> {
+  return markCall('update_viewed', userType, { ...identityData(report), viewedField: reportColumnsOf(userType).viewed }, options);
 }
 
-/** Sets or clears the signed-in user's checked mark; undefined when the request failed. */
-export function updateCheckedStatus(report: ReportIdentity, isChecked: boolean, options: CallOptions = {}): Promise<unknown> {
-  const columns = reportColumnsOf();
+/** Sets or clears a user's checked mark. */
+export function updateCheckedStatus(report: ReportIdentity, isChecked: boolean, account: AccountRef, options: CallOptions = {}): Promise<boolean> {
+  const columns = reportColumnsOf(account.userType);
   return markCall(
     'update_checked',
+    account.userType,
     {
       ...identityData(report),
       isChecked: isChecked ? 'Y' : '',
       checkedByField: columns.checkedBy,
-      code: currentUserCode(),
+      code: backendUserCode(account),
       checkedDateField: columns.checkedDate,
     },
     options,
   );
 }
 
-/** The report's HTML form, or the error object. */
-export async function fetchHtml(report: ReportIdentity, options: CallOptions = {}): Promise<string | ReportsErrorObject> {
-  const response = await post('get_HtmlField', identityData(report), options);
+/** The report's HTML form; null when it could not be had. */
+export async function fetchHtml(report: ReportIdentity, userType: string, options: CallOptions = {}): Promise<string | null> {
+  const response = await post('get_HtmlField', userType, identityData(report), options);
   if (!response.ok) {
     printInternalError(response.error);
-    return REPORTS_ERROR_OBJECT;
+    return null;
   }
-  if (!isAccepted(response)) return REPORTS_ERROR_OBJECT;
+  if (!isAccepted(response)) return null;
   const data = isRecord(response.answer) ? response.answer['data'] : undefined;
   const form = isRecord(data) ? data['ASREP'] : undefined;
   if (typeof form !== 'string') {
     printInternalError(new TypeError(`"data" holds no HTML form: ${redactedJson(data)}`));
-    return REPORTS_ERROR_OBJECT;
+    return null;
   }
   return form;
 }

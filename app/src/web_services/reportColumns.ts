@@ -1,6 +1,5 @@
-// The report columns that belong to the signed-in user's type. Read at each use, so after
-// a switch to a user of another type the new user's columns are named.
-import { GlobalVariables } from '../globals/GlobalVariables';
+// The report columns that belong to a user type, on the wire only: the reports codec reads
+// them, and the mark calls name them.
 
 export interface OwnReportColumns {
   readonly checkedBy: string;
@@ -23,21 +22,21 @@ export function isReportUserType(userType: string): boolean {
 }
 
 /** The columns of a user type; any type but the first three gets the agents' columns. */
-export function reportColumnsOf(userType: string = GlobalVariables.currentUserType): OwnReportColumns {
+export function reportColumnsOf(userType: string): OwnReportColumns {
   return Object.hasOwn(COLUMNS, userType) ? COLUMNS[userType]! : AGENTS;
 }
 
-/** The checked-date column of the signed-in user. */
-export function CheckedDatefield(): string {
-  return reportColumnsOf().checkedDate;
+/** The checked-date column of a user type. */
+export function CheckedDatefield(userType: string): string {
+  return reportColumnsOf(userType).checkedDate;
 }
 
-/** The viewed column of the signed-in user. */
-export function ViewedField(): string {
-  return reportColumnsOf().viewed;
+/** The viewed column of a user type. */
+export function ViewedField(userType: string): string {
+  return reportColumnsOf(userType).viewed;
 }
 
-/** The checked-by column of the signed-in user. */
-export function checkedByField(): string {
-  return reportColumnsOf().checkedBy;
+/** The checked-by column of a user type. */
+export function checkedByField(userType: string): string {
+  return reportColumnsOf(userType).checkedBy;
 }

@@ -1,7 +1,7 @@
-// The reports endpoint: the counts of the current user's reports not yet viewed.
-import { GlobalVariables, setGlobals } from '../globals/GlobalVariables';
-import { backendUserCode } from '../globals/User';
+// The reports endpoint: the counts of a user's reports not yet viewed.
 import { debugPrint } from '../platform/debugPrint';
+import { backendUserCode } from './account';
+import type { AccountRef } from './account';
 import { memberOf, textForm } from './answerReaders';
 import { detailsText, errorText } from './consoleText';
 import { REPORTS_PATH } from './paths';
@@ -18,45 +18,33 @@ export function parseCount(value: unknown): number {
   return parsed;
 }
 
-/**
- * Reads the current user's laboratory and radiology counts into `labReportCount` and
- * `radiologyReportCount`. True when both were stored. Nothing is stored unless both parse,
- * and an answer that arrives after another user became current is dropped, so it can
- * never overwrite the counts of the user shown.
- */
-export async function fetchAllReportsCount(options: CallOptions = {}): Promise<boolean> {
-  const g = GlobalVariables;
-  const askedFor = g.currentUserKey;
+/** A user's laboratory and radiology report counts. */
+export interface ReportCounts {
+  readonly lab: number;
+  readonly radiology: number;
+}
+
+/** Reads a user's laboratory and radiology counts; null unless both were read. */
+export async function fetchAllReportsCount(account: AccountRef, options: CallOptions = {}): Promise<ReportCounts | null> {
   const response = await postJson(
     REPORTS_PATH,
-    {
-      process: 'check_all_reports_count',
-      user: g.currentUserType,
-      data: { code: backendUserCode(g.currentUserType, g.currentPatientCode, g.currentUserCode) },
-    },
+    { process: 'check_all_reports_count', user: account.userType, data: { code: backendUserCode(account) } },
     { signal: options.signal },
   );
   if (!response.ok) {
     debugPrint(errorText(response.error));
-    return false;
+    return null;
   }
   try {
     const answer = response.answer;
     if (!isSuccessful(answer)) {
       debugPrint(`Report counts not read: ${detailsText(answer)}`);
-      return false;
+      return null;
     }
     const message = memberOf(answer, 'message');
-    const labReportCount = parseCount(memberOf(message, 'labCount'));
-    const radiologyReportCount = parseCount(memberOf(message, 'radCount'));
-    if (GlobalVariables.currentUserKey !== askedFor) {
-      debugPrint(`Report counts for ${askedFor} dropped: another user is current.`);
-      return false;
-    }
-    setGlobals({ labReportCount, radiologyReportCount });
-    return true;
+    return { lab: parseCount(memberOf(message, 'labCount')), radiology: parseCount(memberOf(message, 'radCount')) };
   } catch (error) {
     debugPrint(errorText(error));
-    return false;
+    return null;
   }
 }

@@ -1,5 +1,16 @@
 import { config } from '../config';
-import { GlobalVariables } from '../globals/GlobalVariables';
+
+let origin = config.apiBaseUrl;
+
+/** The backend's origin, the prefix of every backend URL. */
+export function apiBaseUrl(): string {
+  return origin;
+}
+
+/** Points every later request at another origin (a test's server). */
+export function pointBackendAt(url: string): void {
+  origin = url;
+}
 
 /** The body of a backend request; members are always sent in the order process, user, data. */
 export interface RequestBody {
@@ -54,7 +65,7 @@ export function encodeBody(body: RequestBody): string {
 
 /**
  * The app's one way to the backend: POST of a JSON body to `apiBaseUrl` + path.
- * Never throws; the base URL is read per call so it can be repointed at any time.
+ * Never throws; the origin is read per call so it can be repointed at any time.
  * The time-out covers the whole answer, body included, and an expired one is a network
  * failure (no HTTP status), like an abort by the caller.
  */
@@ -68,7 +79,7 @@ export async function postJson(path: string, body: RequestBody, options: Request
   if (options.signal?.aborted === true) stopOnCallerAbort();
   else options.signal?.addEventListener('abort', stopOnCallerAbort, { once: true });
   try {
-    const response = await fetch(GlobalVariables.apiBaseUrl + path, {
+    const response = await fetch(origin + path, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: encodeBody(body),

@@ -1,13 +1,12 @@
 // The push-token registry: one row per user naming the device that holds the session.
-import { GlobalVariables, setGlobals } from '../globals/GlobalVariables';
-import { backendUserCode } from '../globals/User';
-import { pause } from '../globals/pause';
+import { pause } from '../platform/pause';
 import { platform } from '../platform';
 import { debugPrint } from '../platform/debugPrint';
+import { backendUserCode } from './account';
+import type { AccountRef } from './account';
 import { memberOf, requiredText } from './answerReaders';
 import { detailsText, errorText } from './consoleText';
 import { TOKENS_PATH } from './paths';
-import { isAndroidFlag } from './platformFlag';
 import { postJson } from './request';
 import type { CallOptions } from './request';
 import { isSuccessful } from './successRule';
@@ -16,24 +15,42 @@ const EMPTY_TOKEN = 'Error: Token is empty after forceful fetch.';
 const RETRY_PAUSE_MS = 2000;
 const MAX_ATTEMPTS = 3;
 
-function labId(): string {
-  const g = GlobalVariables;
-  return backendUserCode(g.currentUserType, g.currentPatientCode, g.currentUserCode);
+/** The registry's row for a user, as far as the app reads it. */
+export interface RegistryEntry {
+  /** The push token of the device that holds the user's session. */
+  readonly token: string;
+  readonly isExpired: boolean;
+}
+
+/** Whom and which tokens a registry call is about. */
+export interface RegistryView {
+  /** The user the row belongs to. */
+  readonly account: AccountRef;
+  /** This device's push token; "" when the messaging client gave none yet. */
+  readonly fcmToken: string;
+  /** The token the registry held for the user, as last learnt. */
+  readonly dbToken: string;
+  readonly isAndroid: boolean;
+}
+
+/** A registration, and this device's token as it stands after it (fetched when it was missing). */
+export interface TokenInsert {
+  readonly registered: boolean;
+  readonly fcmToken: string;
+}
+
+/** The removal of the registry's token, and the row read first when that token was not known. */
+export interface ExpiredTokenDelete {
+  readonly deleted: boolean;
+  /** Undefined when no read was needed; null when the read failed. */
+  readonly read?: RegistryEntry | null;
 }
 
 /** The user type in the registry's singular form: "patients" → "patient". */
-function registryType(): string {
-  const type = GlobalVariables.currentUserType;
+function registryType(account: AccountRef): string {
+  const type = account.userType;
   const s = type.indexOf('s');
   return s === -1 ? type : type.slice(0, s);
-}
-
-/**
- * `isAndroid` as the version read set it. Before any version read (the app opened by a
- * notification and signed in later) the platform's own flag is sent instead of "".
- */
-function platformFlag(): string {
-  return GlobalVariables.isAndroid !== '' ? GlobalVariables.isAndroid : isAndroidFlag();
 }
 
 function today(): string {
@@ -60,109 +77,100 @@ async function sendTokenOperation(
   return { ok: true, answer: response.answer };
 }
 
-/** Wraps a call so that nothing it meets escapes. */
-async function guarded(call: () => Promise<boolean>): Promise<boolean> {
+/** Runs a call so that nothing it meets escapes; what it met counts as `failed`. */
+async function guarded<T>(failed: T, call: () => Promise<T>): Promise<T> {
   try {
     return await call();
   } catch (error) {
     debugPrint(`Error occurred: ${errorText(error)}`);
-    return false;
+    return failed;
   }
 }
 
-/** Asks the registry which token it holds for the current user; `dbToken` is emptied first. */
-export function checkToken(options: CallOptions = {}): Promise<boolean> {
-  return guarded(async () => {
-    const g = GlobalVariables;
-    setGlobals({ dbToken: '' });
+const platformText = (isAndroid: boolean): string => (isAndroid ? '1' : '0');
+
+/** Which token the registry holds for the user; null when it could not be read. */
+export function checkToken(view: RegistryView, options: CallOptions = {}): Promise<RegistryEntry | null> {
+  return guarded(null, async () => {
     const { ok, answer } = await sendTokenOperation('select_token', {
-      LabID: labId(),
-      Type: registryType(),
-      IsAndroid: platformFlag(),
-      token: g.fcmToken,
+      LabID: backendUserCode(view.account),
+      Type: registryType(view.account),
+      IsAndroid: platformText(view.isAndroid),
+      token: view.fcmToken,
     }, options);
-    if (!ok) return false;
+    if (!ok) return null;
     const row = memberOf(answer, 'data');
     const token = requiredText(row, 'Token');
-    const isExpired = memberOf(row, 'IsExpired');
     // Only the text "0" means live; anything else, the number 0 included, is expired.
-    setGlobals({ dbToken: token, isTokenExpired: isExpired !== '0' });
-    return true;
+    return { token, isExpired: memberOf(row, 'IsExpired') !== '0' };
   });
 }
 
-function tokenRow(): Record<string, string> {
-  const g = GlobalVariables;
+function tokenRow(view: RegistryView, fcmToken: string): Record<string, string> {
   return {
-    LabID: labId(),
-    token: g.fcmToken,
-    Type: registryType(),
-    IsAndroid: platformFlag(),
+    LabID: backendUserCode(view.account),
+    token: fcmToken,
+    Type: registryType(view.account),
+    IsAndroid: platformText(view.isAndroid),
     dateUpdated: today(),
     IsLoggedIn: '1',
   };
 }
 
-/** Registers this device's token for the current user, fetching it from the messaging client when missing. */
-export function insertToken(options: CallOptions = {}): Promise<boolean> {
-  return guarded(async () => {
-    const g = GlobalVariables;
-    if (g.fcmToken === '') setGlobals({ fcmToken: await platform().push.getToken() });
-    if (g.fcmToken === '') {
+/** Registers this device's token for the user, fetching it from the messaging client when missing. */
+export async function insertToken(view: RegistryView, options: CallOptions = {}): Promise<TokenInsert> {
+  let fcmToken = view.fcmToken;
+  const registered = await guarded(false, async () => {
+    if (fcmToken === '') fcmToken = await platform().push.getToken();
+    if (fcmToken === '') {
       debugPrint(EMPTY_TOKEN);
       return false;
     }
-    const { ok } = await sendTokenOperation('insert_token', tokenRow(), options);
-    if (ok) setGlobals({ dbToken: g.fcmToken });
-    return ok;
+    return (await sendTokenOperation('insert_token', tokenRow(view, fcmToken), options)).ok;
   });
+  return { registered, fcmToken };
 }
 
-/** Points the current user's registry row at this device's token. */
-export function updateToken(options: CallOptions = {}): Promise<boolean> {
-  return guarded(async () => {
-    const { ok } = await sendTokenOperation('update_token', tokenRow(), options);
-    if (ok) setGlobals({ dbToken: GlobalVariables.fcmToken });
-    return ok;
-  });
+/** Points the user's registry row at this device's token; true when it does. */
+export function updateToken(view: RegistryView, options: CallOptions = {}): Promise<boolean> {
+  return guarded(false, async () => (await sendTokenOperation('update_token', tokenRow(view, view.fcmToken), options)).ok);
 }
 
 /** Marks the token the registry held (another device's) as expired. */
-export function updateIsExpired(options: CallOptions = {}): Promise<boolean> {
-  return guarded(async () => {
-    const g = GlobalVariables;
+export function updateIsExpired(view: RegistryView, options: CallOptions = {}): Promise<boolean> {
+  return guarded(false, async () => {
     const { ok } = await sendTokenOperation('update_is_expired', {
-      LabID: labId(),
-      token: g.dbToken,
-      Type: registryType(),
+      LabID: backendUserCode(view.account),
+      token: view.dbToken,
+      Type: registryType(view.account),
       dateUpdated: today(),
       IsExpired: '1',
     }, options);
-    if (ok) setGlobals({ dbToken: g.fcmToken });
     return ok;
   });
 }
 
 /** Removes this device's token (log out). */
-export function deleteUserToken(options: CallOptions = {}): Promise<boolean> {
-  return guarded(async () => {
-    const { ok } = await sendTokenOperation('delete_token', { token: GlobalVariables.fcmToken, Type: registryType() }, options);
-    return ok;
-  });
+export function deleteUserToken(view: RegistryView, options: CallOptions = {}): Promise<boolean> {
+  return guarded(false, async () => (await sendTokenOperation('delete_token', { token: view.fcmToken, Type: registryType(view.account) }, options)).ok);
 }
 
 /** Removes the token the registry holds (session taken over); asks for it first when unknown. */
-export function deleteUserTokenExpiry(options: CallOptions = {}): Promise<boolean> {
-  return guarded(async () => {
-    const g = GlobalVariables;
-    if (g.dbToken === '') await checkToken(options);
-    if (g.dbToken === '') {
+export async function deleteUserTokenExpiry(view: RegistryView, options: CallOptions = {}): Promise<ExpiredTokenDelete> {
+  let read: RegistryEntry | null | undefined;
+  const deleted = await guarded(false, async () => {
+    let dbToken = view.dbToken;
+    if (dbToken === '') {
+      read = await checkToken(view, options);
+      dbToken = read?.token ?? '';
+    }
+    if (dbToken === '') {
       debugPrint(EMPTY_TOKEN);
       return false;
     }
-    const { ok } = await sendTokenOperation('delete_token', { token: g.dbToken, Type: registryType() }, options);
-    return ok;
+    return (await sendTokenOperation('delete_token', { token: dbToken, Type: registryType(view.account) }, options)).ok;
   });
+  return read === undefined ? { deleted } : { deleted, read };
 }
 
 interface RetryTexts {
@@ -173,18 +181,21 @@ interface RetryTexts {
   gaveUp: string;
 }
 
-async function withRetries(
-  call: (options: CallOptions) => Promise<boolean>,
+async function withRetries<T>(
+  call: () => Promise<T>,
+  succeeded: (result: T) => boolean,
   texts: RetryTexts,
   options: CallOptions,
-): Promise<boolean> {
+): Promise<T | null> {
+  let last: T | null = null;
   for (let attempt = 1; attempt <= MAX_ATTEMPTS; attempt += 1) {
     // A caller that went away wants no more attempts.
-    if (options.signal?.aborted === true) return false;
+    if (options.signal?.aborted === true) return last;
     if (texts.before) debugPrint(texts.before(attempt));
-    if (await call(options)) {
+    last = await call();
+    if (succeeded(last)) {
       debugPrint(texts.succeeded(attempt));
-      return true;
+      return last;
     }
     debugPrint(texts.failed(attempt));
     if (attempt < MAX_ATTEMPTS) {
@@ -193,33 +204,49 @@ async function withRetries(
     }
   }
   debugPrint(texts.gaveUp);
-  return false;
+  return last;
 }
 
-export function retryInsertToken(options: CallOptions = {}): Promise<boolean> {
-  return withRetries(insertToken, {
-    before: (n) => `Attempt ${String(n)} to insert token...`,
-    succeeded: (n) => `Token insert successfully on attempt ${String(n)}.`,
-    failed: (n) => `Token insert failed on attempt ${String(n)}.`,
-    beforePause: 'Retrying in 2 seconds...',
-    gaveUp: 'Max attempts (3) reached. Token insert failed.',
-  }, options);
+const isTrue = (ok: boolean): boolean => ok;
+
+/** `insertToken`, at most three times; a token fetched on the way is used by the next attempts. */
+export async function retryInsertToken(view: RegistryView, options: CallOptions = {}): Promise<TokenInsert> {
+  let fcmToken = view.fcmToken;
+  const last = await withRetries(
+    async () => {
+      const outcome = await insertToken({ ...view, fcmToken }, options);
+      fcmToken = outcome.fcmToken;
+      return outcome;
+    },
+    (outcome) => outcome.registered,
+    {
+      before: (n) => `Attempt ${String(n)} to insert token...`,
+      succeeded: (n) => `Token insert successfully on attempt ${String(n)}.`,
+      failed: (n) => `Token insert failed on attempt ${String(n)}.`,
+      beforePause: 'Retrying in 2 seconds...',
+      gaveUp: 'Max attempts (3) reached. Token insert failed.',
+    },
+    options,
+  );
+  return { registered: last?.registered ?? false, fcmToken };
 }
 
-export function retryUpdateToken(options: CallOptions = {}): Promise<boolean> {
-  return withRetries(updateToken, {
+export async function retryUpdateToken(view: RegistryView, options: CallOptions = {}): Promise<boolean> {
+  const last = await withRetries(() => updateToken(view, options), isTrue, {
     before: (n) => `Attempt ${String(n)} to update token...`,
     succeeded: (n) => `Token updated successfully on attempt ${String(n)}.`,
     failed: (n) => `Token update failed on attempt ${String(n)}.`,
     beforePause: 'Retrying in 2 seconds...',
     gaveUp: 'Max attempts (3) reached. Token update failed.',
   }, options);
+  return last === true;
 }
 
-export function retryUpdateIsExpired(options: CallOptions = {}): Promise<boolean> {
-  return withRetries(updateIsExpired, {
+export async function retryUpdateIsExpired(view: RegistryView, options: CallOptions = {}): Promise<boolean> {
+  const last = await withRetries(() => updateIsExpired(view, options), isTrue, {
     succeeded: (n) => `updateIsExpired succeeded on attempt ${String(n)}`,
     failed: (n) => `updateIsExpired failed on attempt ${String(n)}`,
     gaveUp: 'updateIsExpired failed after 3 attempts',
   }, options);
+  return last === true;
 }

@@ -1,9 +1,8 @@
-// The profile update: saves the current user's profile and, on success, files the answered
-// record as the current user.
-import { GlobalVariables, putUser, setGlobals } from '../globals/GlobalVariables';
-import { PATIENTS, padPatientCode, parseUserCode, userKey } from '../globals/User';
-import type { User } from '../globals/User';
+// The profile update: saves a user's profile and answers with the record the backend saved.
 import { debugPrint, redactedJson } from '../platform/debugPrint';
+import { PATIENTS, padPatientCode, parseUserCode, userKey } from './account';
+import type { Account } from './account';
+import { notifyFlag } from './accountCodec';
 import { memberOf, requiredText, textForm, textOr } from './answerReaders';
 import { errorText } from './consoleText';
 import { USERS_PATH } from './paths';
@@ -56,55 +55,54 @@ export function decodeDeclaredCharset(bytes: Uint8Array, contentType: string | n
   return new TextDecoder(charset).decode(bytes);
 }
 
-function fileAnsweredProfile(answer: unknown): void {
-  const g = GlobalVariables;
+/** How a save ended; `text` is what the result dialog is told either way. */
+export type ProfileSave =
+  | { readonly saved: true; readonly text: string; readonly key: string; readonly account: Account }
+  | { readonly saved: false; readonly text: string };
+
+/**
+ * The record the answer describes, filed under the key the answer names: the identity stays
+ * the saved account's, everything else is the backend's. Throws on an answer it cannot read
+ * whole, "Active" included.
+ */
+function answeredAccount(saving: Account, answer: unknown): { key: string; account: Account } {
   const data = memberOf(answer, 'data');
-  const isPatient = g.currentUserType === PATIENTS;
-  const user: User = {
-    userType: g.currentUserType,
-    patientCode: g.currentPatientCode,
-    userId: g.currentUserId,
-    code: g.currentUserCode,
+  const isPatient = saving.userType === PATIENTS;
+  const account: Account = {
+    userType: saving.userType,
+    patientCode: saving.patientCode,
+    userId: saving.userId,
+    code: saving.code,
     name: requiredText(data, 'Name'),
     email: textOr(data, 'Email', ''),
     phone: textOr(data, 'Phone', ''),
-    notify: textOr(data, 'Notify', '1'),
+    notify: notifyFlag(textOr(data, 'Notify', '1')),
     appRating: textForm(memberOf(data, 'AppRating')),
     gender: textOr(data, 'Gender', 'null'),
     password: textForm(memberOf(data, 'UserPass')),
   };
   // The key comes from the answer, which may name the record differently from the session.
   const key = userKey({
-    userType: g.currentUserType,
+    userType: saving.userType,
     patientCode: isPatient ? padPatientCode(textForm(memberOf(data, 'Code'))) : '',
     code: isPatient ? 0 : parseUserCode(textForm(memberOf(data, 'LabID'))),
   });
-  putUser(key, user);
-  setGlobals({
-    currentUserKey: key,
-    currentUserName: user.name,
-    currentUserPassword: user.password,
-    currentUserEmail: user.email,
-    currentUserPhone: user.phone,
-    currentUserNotify: user.notify,
-    currentUserAppRating: user.appRating,
-    currentUserGender: user.gender,
-  });
   requiredText(data, 'Active');
+  return { key, account };
 }
 
-function failed(text: string): string {
+function failed(text: string): ProfileSave {
   debugPrint(text);
-  return text;
+  return { saved: false, text };
 }
 
 /**
- * Saves the current user's profile. Never throws: the result is a text, and only one that
- * starts with `PROFILE_UPDATED` means the save went through.
+ * Saves an account's profile. Never throws; only a result whose text starts with
+ * `PROFILE_UPDATED` is a save, and it carries the record to file.
  */
-export async function updateUser(update: ProfileUpdate, options: CallOptions = {}): Promise<string> {
+export async function updateUser(account: Account, update: ProfileUpdate, options: CallOptions = {}): Promise<ProfileSave> {
   try {
-    const userType = GlobalVariables.currentUserType;
+    const userType = account.userType;
     const response = await postJson(
       USERS_PATH,
       { process: 'update_credentials', user: userType, data: { update: { userID: update.id }, info: profileInfo(userType, update) } },
@@ -119,8 +117,8 @@ export async function updateUser(update: ProfileUpdate, options: CallOptions = {
     const message = memberOf(answer, 'message');
     if (textForm(memberOf(message, 'rowCount')) !== '1') return failed(`Failed to update the profile: ${String(httpStatus)}`);
     if (!isSuccessful(answer)) return failed('Failed to update profile');
-    fileAnsweredProfile(answer);
-    return `${PROFILE_UPDATED}${redactedJson(answer)}`;
+    const filed = answeredAccount(account, answer);
+    return { saved: true, text: `${PROFILE_UPDATED}${redactedJson(answer)}`, ...filed };
   } catch (error) {
     return failed(`Error updating patient: ${errorText(error)}`);
   }

@@ -1,20 +1,31 @@
-import { addUser, setGlobals } from '../globals/GlobalVariables';
-import { userKey } from '../globals/User';
 import { debugPrint } from '../platform/debugPrint';
+import { userKey } from './account';
+import type { Account } from './account';
+import { accountFromRow } from './accountCodec';
 import { firstDataRow, memberOf, requiredText, textForm } from './answerReaders';
 import { detailsText, errorText } from './consoleText';
 import { USERS_PATH } from './paths';
 import { postJson } from './request';
-import { userFromRow } from './userRecord';
 import type { CallOptions } from './request';
 import { isSuccessful } from './successRule';
 
+/** How a credential check ended. */
+export type SignInCheck =
+  | { readonly kind: 'signedIn'; readonly key: string; readonly account: Account }
+  /** The backend answered, and not with exactly one account for these credentials. */
+  | { readonly kind: 'refused' }
+  /** The answer matched more or fewer than one account: the account needs a review by the center. */
+  | { readonly kind: 'matchedSeveral' }
+  /** No HTTP answer at all: no connection, a time-out or an abort. */
+  | { readonly kind: 'unreachable' };
+
+const REFUSED: SignInCheck = { kind: 'refused' };
+
 /**
- * Checks a user name (already trimmed and upper-cased) and password. On success the user
- * is filed in `users` and becomes the current user. The steps store as they go: a late
- * failure (a bad "Active") leaves the user filed and the globals up to the phone set.
+ * Checks a user name (already trimmed and upper-cased) and password. The account it signs
+ * in carries the password that was sent. An answer that cannot be read whole signs nobody in.
  */
-export async function userCheckLogin(userName: string, password: string, options: CallOptions = {}): Promise<boolean> {
+export async function userCheckLogin(userName: string, password: string, options: CallOptions = {}): Promise<SignInCheck> {
   const response = await postJson(
     USERS_PATH,
     { process: 'check_credentials', user: 'All', data: { UserID: userName, UserPass: password } },
@@ -22,41 +33,25 @@ export async function userCheckLogin(userName: string, password: string, options
   );
   if (!response.ok) {
     debugPrint(errorText(response.error));
-    return false;
+    return response.httpStatus === null ? { kind: 'unreachable' } : REFUSED;
   }
   const answer = response.answer;
   try {
     const rowCount = textForm(memberOf(memberOf(answer, 'message'), 'rowCount'));
     if (rowCount !== '1' && rowCount !== '0') {
-      setGlobals({ accountNeedsReview: true });
       debugPrint(`Credential check matched ${rowCount} accounts: ${detailsText(answer)}`);
-      return false;
+      return { kind: 'matchedSeveral' };
     }
     if (!isSuccessful(answer)) {
       debugPrint(`Credential check failed: ${detailsText(answer)}`);
-      return false;
+      return REFUSED;
     }
-
     const row = firstDataRow(answer);
-    const user = userFromRow(row, password);
-    const key = userKey(user);
-    setGlobals({ currentUserKey: key });
-    addUser(key, user);
-
-    setGlobals({
-      currentUserType: user.userType,
-      currentPatientCode: user.patientCode,
-      currentUserCode: user.code,
-      currentUserId: user.userId,
-      currentUserName: user.name,
-      currentUserEmail: user.email,
-      currentUserPhone: user.phone,
-    });
+    const account = accountFromRow(row, password);
     requiredText(row, 'Active');
-    setGlobals({ currentUserNotify: user.notify, currentUserAppRating: user.appRating, currentUserGender: user.gender });
-    return true;
+    return { kind: 'signedIn', key: userKey(account), account };
   } catch (error) {
     debugPrint(errorText(error));
-    return false;
+    return REFUSED;
   }
 }

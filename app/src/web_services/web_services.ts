@@ -1,6 +1,9 @@
-// The backend client: one free function per backend operation. None of them throws.
+// The backend client: one free function per backend operation. Each takes what it needs as
+// arguments and resolves to decoded values; none throws, and none keeps state of its own.
 export { userCheckLogin } from './users';
+export type { SignInCheck } from './users';
 export { fetchAppSettings, fetchAppVersion } from './appInfo';
+export type { AnnouncedVersion, AppSettings } from './appInfo';
 export {
   checkToken,
   insertToken,
@@ -12,12 +15,16 @@ export {
   deleteUserToken,
   deleteUserTokenExpiry,
 } from './tokens';
-export { isAndroidFlag } from './platformFlag';
+export type { ExpiredTokenDelete, RegistryEntry, RegistryView, TokenInsert } from './tokens';
+export { isAndroidPlatform } from './platformFlag';
 export { fetchAllReportsCount } from './reports';
+export type { ReportCounts } from './reports';
+export { fetchReports, fetchHtml, updateCheckedStatus, updateViewedStatus } from './reportCalls';
+export type { ReportsFetch } from './reportCalls';
 export { getUsersByMobileNumber, insert_update_OTP, validateOTP } from './otp';
-export type { UserLookup } from './otp';
+export type { PhoneAccount, SignedInAccount, UserLookup } from './otp';
 export { sendSms, SMS_SENT } from './sms';
 export { updateUser, PROFILE_UPDATED, NETWORK_FAILURE } from './updateUser';
-export type { ProfileUpdate } from './updateUser';
+export type { ProfileSave, ProfileUpdate } from './updateUser';
 export { UpdateAppRating } from './rating';
 export { fetchAppNews } from './news';

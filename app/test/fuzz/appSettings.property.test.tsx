@@ -6,7 +6,10 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { GlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
+import { GlobalVariables } from '../../src/globals/GlobalVariables';
+import { dispatch } from '../../src/globals/sessionStore';
+import { pointBackendAt } from '../../src/web_services/request';
+import { freshSession } from '../support/session';
 import { resetOldFormatMigration } from '../../src/globals/oldFormatMigration';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
 import { routeScreens } from '../../src/routeScreens';
@@ -91,7 +94,7 @@ let restoreSink: ((line: string) => void) | null = null;
 beforeAll(async () => {
   restoreSink = setDebugSink(() => undefined);
   installFakePlatform('android');
-  setGlobals({ apiBaseUrl: backend.stub.url });
+  pointBackendAt(backend.stub.url);
   render(<NavigatorHost home={route('/mainMenu')} screens={routeScreens} />);
   await vi.waitFor(() => expect(document.querySelector('.blood-sample-line')).not.toBeNull(), PATIENCE);
   cleanup();
@@ -110,8 +113,8 @@ function freshCase(previous: BloodSample): void {
   backend.fake.storage.values.clear();
   exit = vi.fn<(code: number) => void>();
   Object.assign(backend.fake, { appInfo: { versionName: (): Promise<string> => Promise.resolve(INSTALLED) }, appExit: { exit } });
-  setGlobals({ isAddingUser: false, isSignedIn: false, launchMessage: null, updateAvailable: false, currentUserPhone: '' });
-  setGlobals({ bloodSampleNumber: previous.number, bloodSampleMessage: previous.message, appVersion: '', forceUpdate: '', versionDescription: '' });
+  freshSession();
+  dispatch({ type: 'appSettingsRead', settings: { bloodSampleNumber: previous.number, bloodSampleMessage: previous.message } });
 }
 
 describe('the app start on random version and settings answers', () => {

@@ -1,13 +1,15 @@
 // Every backend function against a real socket that answers badly: random statuses,
 // truncated and non-JSON bodies, wrong kinds in the members each call reads, huge lists,
 // dropped connections and answers that come too late. None may throw; each must resolve
-// to its documented failure value and leave the session it does not own as it was.
+// to its documented failure outcome and leave the session and the data beside it as they were.
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../src/config';
-import { addUser, getGlobalsSnapshot, resetGlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
-import type { SessionGlobals } from '../../src/globals/GlobalVariables';
-import type { User } from '../../src/globals/User';
+import { appNews } from '../../src/globals/news';
+import { reportCounts } from '../../src/globals/reportCounts';
+import { getReportsList, reports } from '../../src/globals/reports';
+import { dispatch, getSession, signIn } from '../../src/globals/sessionStore';
+import type { Account } from '../../src/web_services/account';
 import { setDebugSink } from '../../src/platform/debugPrint';
 import { textForm } from '../../src/web_services/answerReaders';
 import {
@@ -19,11 +21,13 @@ import {
   USERS_PATH,
   VERSION_PATH,
 } from '../../src/web_services/paths';
-import { fetchHtml, fetchReports, isReportsErrorObject, updateCheckedStatus, updateViewedStatus } from '../../src/web_services/reportCalls';
+import { fetchHtml, fetchReports, updateCheckedStatus, updateViewedStatus } from '../../src/web_services/reportCalls';
 import { downloadReportPdf } from '../../src/web_services/reportFiles';
-import { clearReports, getReports, getReportsList } from '../../src/web_services/reportsList';
+import { pointBackendAt } from '../../src/web_services/request';
 import * as backend from '../../src/web_services/web_services';
+import type { RegistryView } from '../../src/web_services/web_services';
 import { installFakePlatform } from '../support/fakePlatform';
+import { freshSession } from '../support/session';
 import { PATIENCE_MS } from '../support/patience';
 import { NEVER, startStubServer } from '../support/stubServer';
 import type { CannedAnswer, StubServer } from '../support/stubServer';
@@ -105,7 +109,7 @@ const ACCOUNT_ROW = {
 
 const REPORT_ROW = { ASREF: 15, ASBRCH: 'L', ASYEAR: '2024', ASDEPT: 'LAB', ASDESC: 'Blood count', ASPVIEWED: '' };
 
-const SIGNED_IN: User = {
+const SIGNED_IN: Account = {
   userType: 'patients',
   patientCode: '000042',
   userId: 'PATIENT1',
@@ -113,34 +117,29 @@ const SIGNED_IN: User = {
   name: 'Test User',
   email: 'test@example.com',
   phone: '961-70123456',
-  notify: '1',
+  notify: true,
   appRating: '4',
   gender: 'F',
   password: 'pw',
 };
 const SIGNED_IN_KEY = 'tp=patients#id=000042#code=0';
+const VIEW: RegistryView = { account: SIGNED_IN, fcmToken: 'device-token', dbToken: 'other-device-token', isAndroid: true };
 
 /** A patient signed in with counts, settings and tokens, so any stray write shows. */
 function signedInSession(stubUrl: string): void {
-  resetGlobalVariables();
-  setGlobals({
-    apiBaseUrl: stubUrl,
-    currentUserType: 'patients',
-    currentPatientCode: '000042',
-    currentUserId: 'PATIENT1',
-    currentUserName: 'Test User',
-    currentUserKey: SIGNED_IN_KEY,
-    currentUserPassword: 'pw',
-    fcmToken: 'device-token',
-    dbToken: 'other-device-token',
-    labReportCount: 3,
-    radiologyReportCount: 4,
-    bloodSampleNumber: '70000000',
-    bloodSampleMessage: 'Call us',
-    appVersion: '1.0.5',
-    isAndroid: '1',
-  });
-  addUser(SIGNED_IN_KEY, SIGNED_IN);
+  freshSession();
+  pointBackendAt(stubUrl);
+  signIn(SIGNED_IN_KEY, SIGNED_IN);
+  dispatch({ type: 'pushTokenLearned', token: 'device-token' });
+  dispatch({ type: 'tokenRegistered', token: 'other-device-token' });
+  dispatch({ type: 'platformKnown', isAndroid: true });
+  dispatch({ type: 'appSettingsRead', settings: { bloodSampleNumber: '70000000', bloodSampleMessage: 'Call us' } });
+  reportCounts.set({ lab: 3, radiology: 4 });
+}
+
+/** The session, the counts, `reports` and the news, each an immutable value. */
+function everything(): unknown[] {
+  return [getSession(), reportCounts.get(), reports.get(), appNews.get()];
 }
 
 const IDENTITY = { branch: 'L', year: '2024', ref: '15', dept: 'LAB' };
@@ -158,8 +157,6 @@ interface Target {
   breakers: fc.Arbitrary<Mutation>[];
   /** A huge answer that must still fail; defaults to a breaker with a huge "details" list. */
   huge?: (size: number) => unknown;
-  /** Session members the call may change even when it fails. */
-  mayTouch?: readonly (keyof SessionGlobals)[];
   call: () => Promise<unknown>;
   failed: (result: unknown) => boolean;
   /** Other state the failed call must leave alone. */
@@ -168,6 +165,7 @@ interface Target {
 
 const profile = { email: 'a@b.c', gender: 'Female', id: '000042', name: 'Test User', notify: true, password: '', phone: '961-70123456' };
 const notFalse = (r: unknown): boolean => r === false;
+const isNull = (r: unknown): boolean => r === null;
 
 const targets: Target[] = [
   {
@@ -187,9 +185,8 @@ const targets: Target[] = [
       fc.string().filter((s) => !/^[+-]?\d+$/.test(s.trim())).map((code): Mutation => [[['data', 0, 'userType'], 'doctors'], [['data', 0, 'Code'], code]]),
     ],
     huge: (n) => ({ ...(ok([]) as object), data: [{ ...ACCOUNT_ROW, Name: null }, ...Array.from({ length: n }, () => ACCOUNT_ROW)] }),
-    mayTouch: ['accountNeedsReview'],
     call: () => backend.userCheckLogin('PATIENT1', 'pw'),
-    failed: notFalse,
+    failed: (r) => (r as backend.SignInCheck).kind !== 'signedIn',
   },
   {
     name: 'fetchAppSettings',
@@ -207,7 +204,7 @@ const targets: Target[] = [
     ],
     huge: (n) => ok([...Array.from({ length: n }, (_, i) => ({ SettingKey: `K${String(i)}`, SettingValue: 'v' })), { SettingKey: 'BloodSampleNumber', SettingValue: 7 }]),
     call: () => backend.fetchAppSettings(),
-    failed: notFalse,
+    failed: isNull,
   },
   {
     name: 'fetchAppVersion',
@@ -223,9 +220,8 @@ const targets: Target[] = [
       set(['data', 0, 'VersionDescription'], notAText),
       set(['data', 0, 'AndroidForceUpdate'], notTextButPresent),
     ],
-    mayTouch: ['isAndroid'],
-    call: () => backend.fetchAppVersion(),
-    failed: notFalse,
+    call: () => backend.fetchAppVersion(true),
+    failed: isNull,
   },
   {
     name: 'checkToken',
@@ -234,18 +230,16 @@ const targets: Target[] = [
     json: true,
     statusChecked: false,
     breakers: [...envelopeBreakers(), set(['data'], notRecord), set(['data', 'Token'], notAText)],
-    // It empties `dbToken` before it asks.
-    mayTouch: ['dbToken'],
-    call: () => backend.checkToken(),
-    failed: notFalse,
+    call: () => backend.checkToken(VIEW),
+    failed: isNull,
   },
   ...(
     [
-      ['insertToken', () => backend.insertToken()],
-      ['updateToken', () => backend.updateToken()],
-      ['updateIsExpired', () => backend.updateIsExpired()],
-      ['deleteUserToken', () => backend.deleteUserToken()],
-      ['deleteUserTokenExpiry', () => backend.deleteUserTokenExpiry()],
+      ['insertToken', () => backend.insertToken(VIEW).then((r) => r.registered)],
+      ['updateToken', () => backend.updateToken(VIEW)],
+      ['updateIsExpired', () => backend.updateIsExpired(VIEW)],
+      ['deleteUserToken', () => backend.deleteUserToken(VIEW)],
+      ['deleteUserTokenExpiry', () => backend.deleteUserTokenExpiry(VIEW).then((r) => r.deleted)],
     ] as const
   ).map(([name, call]): Target => ({
     name,
@@ -264,8 +258,8 @@ const targets: Target[] = [
     json: true,
     statusChecked: false,
     breakers: [...envelopeBreakers(), set(['message', 'labCount'], notCount), set(['message', 'radCount'], notCount)],
-    call: () => backend.fetchAllReportsCount(),
-    failed: notFalse,
+    call: () => backend.fetchAllReportsCount(SIGNED_IN),
+    failed: isNull,
   },
   {
     name: 'fetchReports',
@@ -276,13 +270,13 @@ const targets: Target[] = [
     // The list judges "code" itself; this call looks only at the status.
     breakers: [...envelopeBreakers(false), set(['data', 0], notRecord), notJsonObject.map((v): Mutation => [[['message'], { status: v }]])],
     huge: (n) => ok([...Array.from({ length: n }, () => REPORT_ROW), 'not a row']),
-    call: () => fetchReports(new Date(2024, 0, 1), new Date(2024, 11, 31)),
-    failed: isReportsErrorObject,
+    call: () => fetchReports(SIGNED_IN, new Date(2024, 0, 1), new Date(2024, 11, 31)),
+    failed: (r) => (r as backend.ReportsFetch).kind !== 'loaded',
   },
   ...(
     [
-      ['updateViewedStatus', () => updateViewedStatus(IDENTITY)],
-      ['updateCheckedStatus', () => updateCheckedStatus(IDENTITY, true)],
+      ['updateViewedStatus', () => updateViewedStatus(IDENTITY, 'patients')],
+      ['updateCheckedStatus', () => updateCheckedStatus(IDENTITY, true, SIGNED_IN)],
     ] as const
   ).map(([name, call]): Target => ({
     name,
@@ -292,8 +286,7 @@ const targets: Target[] = [
     statusChecked: true,
     breakers: envelopeBreakers(false),
     call,
-    // A request that failed is undefined; a refused one the error object.
-    failed: (r) => r === undefined || isReportsErrorObject(r),
+    failed: notFalse,
   })),
   {
     name: 'fetchHtml',
@@ -302,8 +295,8 @@ const targets: Target[] = [
     json: true,
     statusChecked: true,
     breakers: [...envelopeBreakers(false), set(['data'], notRecord), set(['data', 'ASREP'], notAText)],
-    call: () => fetchHtml(IDENTITY),
-    failed: isReportsErrorObject,
+    call: () => fetchHtml(IDENTITY, 'patients'),
+    failed: isNull,
   },
   {
     name: 'getReportsList',
@@ -321,9 +314,9 @@ const targets: Target[] = [
       set(['data', 1, 'ASREF'], fc.string()),
     ],
     huge: (n) => ok([...Array.from({ length: n }, (_, i) => ({ ...REPORT_ROW, ASREF: i })), { ...REPORT_ROW, ASREF: 'x' }]),
-    call: () => getReportsList(new Date(2024, 0, 1), new Date(2024, 11, 31)),
+    call: () => getReportsList(SIGNED_IN, new Date(2024, 0, 1), new Date(2024, 11, 31)),
     failed: (r) => r === 'false',
-    untouched: () => expect(getReports().size).toBe(0),
+    untouched: () => expect(reports.get().size).toBe(0),
   },
   {
     name: 'getUsersByMobileNumber',
@@ -359,7 +352,7 @@ const targets: Target[] = [
       ...['Email', 'Phone', 'Notify', 'Gender', 'UserPass'].map((m) => set(['data', m], notTextButPresent)),
     ],
     call: () => backend.validateOTP('1234', '961-70123456'),
-    failed: notFalse,
+    failed: isNull,
   },
   {
     name: 'updateUser',
@@ -374,8 +367,8 @@ const targets: Target[] = [
       set(['data', 'Name'], notAText),
       ...['Email', 'Phone', 'Notify', 'Gender'].map((m) => set(['data', m], notTextButPresent)),
     ],
-    call: () => backend.updateUser(profile),
-    failed: (r) => typeof r === 'string' && !r.startsWith(backend.PROFILE_UPDATED),
+    call: () => backend.updateUser(SIGNED_IN, profile),
+    failed: (r) => !(r as backend.ProfileSave).saved && !(r as backend.ProfileSave).text.startsWith(backend.PROFILE_UPDATED),
   },
   {
     name: 'UpdateAppRating',
@@ -384,7 +377,7 @@ const targets: Target[] = [
     json: true,
     statusChecked: false,
     breakers: envelopeBreakers(),
-    call: () => backend.UpdateAppRating('4'),
+    call: () => backend.UpdateAppRating(SIGNED_IN, '4'),
     failed: notFalse,
   },
   {
@@ -395,7 +388,7 @@ const targets: Target[] = [
     statusChecked: true,
     breakers: [...envelopeBreakers(), set(['message', 'code'], fc.constant(ABSENT)), set([], notJsonObject)],
     call: () => backend.fetchAppNews(),
-    failed: notFalse,
+    failed: isNull,
   },
   {
     name: 'sendSms',
@@ -529,7 +522,7 @@ describe('every backend function on a bad answer', () => {
     expect(target.failed(await target.call())).toBe(false);
   });
 
-  it.each(targets)('$name resolves to its failure value and leaves the rest of the session alone', async (target) => {
+  it.each(targets)('$name resolves to its failure outcome and leaves the session and its data alone', async (target) => {
     const kinds = new Map<string, number>();
     let cases = 0;
     await fc.assert(
@@ -539,18 +532,16 @@ describe('every backend function on a bad answer', () => {
         slowCase = reply.kind === 'slow';
         config.requestTimeoutMs = slowCase ? SLOW_TIMEOUT_MS : PATIENCE_MS;
         signedInSession(stubUrl());
-        clearReports();
         for (const path of target.paths) stub?.answer(path, canned(reply));
-        const before = getGlobalsSnapshot();
+        const before = everything();
 
         const result = await target.call();
 
         expect(target.failed(result), `${target.name} answered ${String(textForm(result)).slice(0, 200)}`).toBe(true);
-        const after = getGlobalsSnapshot();
-        const changed = (Object.keys(before) as (keyof SessionGlobals)[]).filter(
-          (name) => !Object.is(before[name], after[name]) && !(target.mayTouch ?? []).includes(name),
-        );
-        expect(changed).toEqual([]);
+        const after = everything();
+        // The list's loader empties `reports` (its own data) before it loads; nothing else may change.
+        const mayChange = target.untouched === undefined ? [] : [2];
+        expect(after.flatMap((value, at) => (Object.is(value, before[at]) || mayChange.includes(at) ? [] : [at]))).toEqual([]);
         target.untouched?.();
       }),
       { numRuns: RUNS },

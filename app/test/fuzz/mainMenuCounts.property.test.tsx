@@ -5,8 +5,10 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { addUser, GlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
-import { userKey, type User } from '../../src/globals/User';
+import { GlobalVariables } from '../../src/globals/GlobalVariables';
+import { reportCounts } from '../../src/globals/reportCounts';
+import { userKey, type Account } from '../../src/web_services/account';
+import { account, freshSession, signInAs } from '../support/session';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
 import { routeScreens } from '../../src/routeScreens';
 import { MainMenuScreen } from '../../src/Screens/mainMenu/MainMenuScreen';
@@ -47,8 +49,8 @@ const countsReply: fc.Arbitrary<CountsReply> = fc.oneof(
   broken(countsAnswer({ lab: 7, rad: 2 })).map((answer): CountsReply => ({ good: null, answer })),
 );
 
-function patient(code: string, name: string): User {
-  return { userType: 'patients', patientCode: code, userId: `P${code}`, code: 0, name, email: '', phone: '70123456', notify: '1', appRating: '0', gender: 'F', password: 'pw' };
+function patient(code: string, name: string): Account {
+  return account({ userType: 'patients', patientCode: code, userId: `P${code}`, name, phone: '70123456', notify: true, appRating: '0', gender: 'F', password: 'pw' });
 }
 const FIRST = patient('000001', 'Alpha One');
 const SECOND = patient('000002', 'Beta Two');
@@ -84,9 +86,9 @@ fakeClockPerTest();
 function freshCase(previous: Counts, replies: readonly CountsReply[]): void {
   cleanup();
   backend.fake.storage.values.clear();
-  for (const user of [FIRST, SECOND]) addUser(userKey(user), user);
-  setGlobals({ currentUserKey: userKey(SECOND), currentUserName: SECOND.name, currentUserType: 'patients', currentPatientCode: SECOND.patientCode });
-  setGlobals({ labReportCount: previous.lab, radiologyReportCount: previous.rad, ignoreNextUserSelection: false });
+  freshSession();
+  for (const user of [FIRST, SECOND]) signInAs(user);
+  reportCounts.set({ lab: previous.lab, radiology: previous.rad });
   let asked = 0;
   backend.stub.requests.length = 0;
   backend.stub.answer(REPORTS_PATH, () => {

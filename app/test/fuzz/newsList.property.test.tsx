@@ -6,7 +6,7 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setGlobals } from '../../src/globals/GlobalVariables';
+import { pointBackendAt } from '../../src/web_services/request';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
 import { routeScreens } from '../../src/routeScreens';
 import { setDebugSink } from '../../src/platform/debugPrint';
@@ -167,7 +167,7 @@ function expectOutcome(latest: Reply): void {
 let restoreSink: ((line: string) => void) | null = null;
 beforeAll(async () => {
   restoreSink = setDebugSink(() => undefined);
-  setGlobals({ apiBaseUrl: backend.stub.url });
+  pointBackendAt(backend.stub.url);
   render(<NavigatorHost home={route('/news', { fromOutside: false })} screens={routeScreens} />);
   await vi.waitFor(() => expect(document.querySelector('[data-testid="news-list"]')).not.toBeNull(), PATIENCE);
   cleanup();

@@ -6,8 +6,10 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
-import { addUser, GlobalVariables, resetGlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
-import { userKey, type User } from '../../src/globals/User';
+import { GlobalVariables } from '../../src/globals/GlobalVariables';
+import { userKey, type Account } from '../../src/web_services/account';
+import { pointBackendAt } from '../../src/web_services/request';
+import { freshSession, signInAs } from '../support/session';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
 import { routeScreens } from '../../src/routeScreens';
 import type { RouteScreens } from '../../src/navigation/routes';
@@ -25,7 +27,7 @@ const screens: RouteScreens = {
 
 const backend = useStubBackend();
 
-const SAVED: User = {
+const SAVED: Account = {
   userType: 'patients',
   patientCode: '000042',
   userId: 'PATIENT1',
@@ -33,7 +35,7 @@ const SAVED: User = {
   name: 'Old Name',
   email: 'old@example.com',
   phone: '961-70123456',
-  notify: '1',
+  notify: true,
   appRating: '0',
   gender: 'F',
   password: 'pw',
@@ -58,21 +60,9 @@ fakeClockPerTest();
 /** A fresh session for one generated case: one patient signed in, with a phone. */
 function freshCase(): void {
   cleanup();
-  resetGlobalVariables();
-  const key = userKey(SAVED);
-  addUser(key, SAVED);
-  setGlobals({
-    apiBaseUrl: backend.stub.url,
-    currentUserKey: key,
-    currentUserType: SAVED.userType,
-    currentPatientCode: SAVED.patientCode,
-    currentUserId: SAVED.userId,
-    currentUserName: SAVED.name,
-    currentUserEmail: SAVED.email,
-    currentUserPhone: SAVED.phone,
-    currentUserNotify: SAVED.notify,
-    currentUserGender: SAVED.gender,
-  });
+  freshSession();
+  pointBackendAt(backend.stub.url);
+  signInAs(SAVED);
 }
 
 describe('the profile save on random answers', () => {

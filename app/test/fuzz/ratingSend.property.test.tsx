@@ -7,7 +7,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
-import { resetGlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
+import { pointBackendAt } from '../../src/web_services/request';
+import { freshSession, signInAs } from '../support/session';
 import { NavigatorHost, useNavigator } from '../../src/navigation/NavigatorHost';
 import { routeScreens } from '../../src/routeScreens';
 import { RateAppDialog } from '../../src/Screens/rating/RateAppDialog';
@@ -42,8 +43,8 @@ const reply: fc.Arbitrary<Reply> = fc.oneof(
 );
 
 const USERS = [
-  { currentUserType: 'patients', currentPatientCode: '000042', currentUserCode: 0, userID: '000042' },
-  { currentUserType: 'doctors', currentPatientCode: '', currentUserCode: 7, userID: '7' },
+  { userType: 'patients', patientCode: '000042', code: 0, userID: '000042' },
+  { userType: 'doctors', patientCode: '', code: 7, userID: '7' },
 ] as const;
 
 /** The page the drawer opens the rating from. */
@@ -70,9 +71,10 @@ describe('the rating on random answers', () => {
         async (latest, user, taps) => {
           cases += 1;
           cleanup();
-          resetGlobalVariables();
-          const { userID, ...session } = user;
-          setGlobals({ apiBaseUrl: backend.stub.url, ...session });
+          freshSession();
+          const { userID, ...who } = user;
+          pointBackendAt(backend.stub.url);
+          signInAs(who);
           backend.stub.requests.length = 0;
           printed.length = 0;
           backend.stub.answer(USERS_PATH, latest.answer);
@@ -88,7 +90,7 @@ describe('the rating on random answers', () => {
           // Node's fetch itself sends a request again once after a 421.
           const sent = backend.stub.bodiesFor(USERS_PATH);
           expect(sent).toHaveLength(latest.answer.status === 421 ? 2 : 1);
-          for (const body of sent) expect(body).toEqual({ process: 'add_app_rating', user: session.currentUserType, data: { userID, AppRating: stars } });
+          for (const body of sent) expect(body).toEqual({ process: 'add_app_rating', user: who.userType, data: { userID, AppRating: stars } });
           expect(screen.queryByTestId('progress-dialog')).toBeNull();
           expect(screen.queryByRole('alert')).toBeNull();
           expect(screen.queryByText('Something went wrong')).toBeNull();

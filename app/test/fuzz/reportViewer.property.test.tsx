@@ -8,7 +8,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../src/config';
-import { setGlobals } from '../../src/globals/GlobalVariables';
+import { signInAs } from '../support/session';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
 import { routeScreens } from '../../src/routeScreens';
 import { setPlatform } from '../../src/platform';
@@ -213,7 +213,7 @@ function freshCase(savedCopy: boolean): void {
       },
     },
   });
-  setGlobals({ currentUserName: USER, currentUserType: 'patients', currentPatientCode: '002005' });
+  signInAs({ name: USER, userType: 'patients', patientCode: '002005' });
   backend.stub.requests.length = 0;
 }
 

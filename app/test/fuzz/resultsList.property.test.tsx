@@ -6,14 +6,13 @@ import { cleanup, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import type { ReactElement, ReactNode } from 'react';
-import { setGlobals } from '../../src/globals/GlobalVariables';
+import { freshSession, signInAs } from '../support/session';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
 import { routeScreens } from '../../src/routeScreens';
 import { LABORATORY } from '../../src/Screens/results/departments';
 import { ResultsListScreen } from '../../src/Screens/results/ResultsListScreen';
 import { clearSavedLists } from '../../src/Screens/results/savedLists';
 import { REPORTS_PATH } from '../../src/web_services/paths';
-import { clearReports } from '../../src/web_services/reportsList';
 import { success } from '../support/envelope';
 import { useStubBackend } from '../support/stubBackend';
 import type { CannedAnswer } from '../support/stubServer';
@@ -118,8 +117,8 @@ describe('the results list load on random answers', () => {
       fc.asyncProperty(fc.option(rows, { nil: null }), reply, async (earlier, latest) => {
         cases += 1;
         clearSavedLists();
-        clearReports();
-        setGlobals({ currentUserType: 'patients', currentPatientCode: '000042', currentUserCode: 0 });
+        freshSession();
+        signInAs({ userType: 'patients', patientCode: '000042' });
         if (earlier !== null) {
           await openList({ body: success(earlier) });
           expect(shown().cards).toBe(labRows(earlier));

@@ -8,8 +8,10 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
-import { addUser, GlobalVariables, resetGlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
-import { userKey, type User } from '../../src/globals/User';
+import { GlobalVariables } from '../../src/globals/GlobalVariables';
+import type { Account } from '../../src/web_services/account';
+import { pointBackendAt } from '../../src/web_services/request';
+import { freshSession, signInAs } from '../support/session';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
 import { routeScreens } from '../../src/routeScreens';
 import type { RouteScreens } from '../../src/navigation/routes';
@@ -28,7 +30,7 @@ const screens: RouteScreens = {
 const backend = useStubBackend();
 
 const PASSWORD = 'old-pass';
-const PATIENT: User = {
+const PATIENT: Account = {
   userType: 'patients',
   patientCode: '000042',
   userId: 'PATIENT1',
@@ -36,17 +38,17 @@ const PATIENT: User = {
   name: 'Test User',
   email: 'test@example.com',
   phone: '961-70123456',
-  notify: '1',
+  notify: true,
   appRating: '0',
   gender: 'F',
   password: PASSWORD,
 };
-const DOCTOR: User = { ...PATIENT, userType: 'doctors', patientCode: '', userId: 'DOCTOR1', code: 7, gender: 'M' };
+const DOCTOR: Account = { ...PATIENT, userType: 'doctors', patientCode: '', userId: 'DOCTOR1', code: 7, gender: 'M' };
 
 const HUGE_LIST = Array.from({ length: 5_000 }, (_, i) => ({ Name: `Row ${String(i)}`, Notify: '1' }));
 
 /** The record as a backend that kept the save answers it: what was sent, read back. */
-function saved(user: User, info: Record<string, unknown>): unknown {
+function saved(user: Account, info: Record<string, unknown>): unknown {
   const prefix = user.userType === 'patients' ? 'Pa' : '';
   const password = info[`${prefix}UserPass`];
   return {
@@ -67,17 +69,17 @@ function saved(user: User, info: Record<string, unknown>): unknown {
 }
 
 /** The "info" a save of the unchanged profile sends, to build the broken answers from. */
-function sentInfo(user: User): Record<string, unknown> {
+function sentInfo(user: Account): Record<string, unknown> {
   const prefix = user.userType === 'patients' ? 'Pa' : '';
   return { [`${prefix}Name`]: user.name, [`${prefix}Email`]: user.email, [`${prefix}Gender`]: user.gender, [`${prefix}Phone`]: user.phone, [`${prefix}Notify`]: true };
 }
 
-const brokenFor = (user: User): fc.Arbitrary<CannedAnswer> =>
+const brokenFor = (user: Account): fc.Arbitrary<CannedAnswer> =>
   brokenMembers(saved(user, sentInfo(user)), savedRecordBreakers(notRecord({ also: [fc.constant(HUGE_LIST)] })));
 
 /** A good answer echoes the save, with or without a long list beside the record that nothing reads. */
 type Reply = { good: true; extra: boolean } | { good: false; answer: CannedAnswer };
-const replyFor = (user: User): fc.Arbitrary<Reply> =>
+const replyFor = (user: Account): fc.Arbitrary<Reply> =>
   fc.oneof(
     fc.boolean().map((extra): Reply => ({ good: true, extra })),
     brokenFor(user).map((answer): Reply => ({ good: false, answer })),
@@ -90,7 +92,7 @@ const change: fc.Arbitrary<Change> = fc.oneof(
   fc.constant<Change>({ by: 'leave', switched: true }),
 );
 
-const session = fc.record({ user: fc.constantFrom(PATIENT, DOCTOR), notify: fc.constantFrom('1', '0') }).chain(({ user, notify }) =>
+const session = fc.record({ user: fc.constantFrom(PATIENT, DOCTOR), notify: fc.boolean() }).chain(({ user, notify }) =>
   fc.record({ user: fc.constant({ ...user, notify }), reply: replyFor(user), change }),
 );
 
@@ -103,29 +105,15 @@ function notificationSwitch(): HTMLIonToggleElement {
 fakeClockPerTest();
 
 /** A fresh session for one generated case: the user signed in, with a phone. */
-function freshCase(user: User): void {
+function freshCase(user: Account): void {
   cleanup();
-  resetGlobalVariables();
+  freshSession();
   backend.stub.requests.length = 0;
-  const key = userKey(user);
-  addUser(key, user);
-  setGlobals({
-    apiBaseUrl: backend.stub.url,
-    currentUserKey: key,
-    currentUserType: user.userType,
-    currentPatientCode: user.patientCode,
-    currentUserId: user.userId,
-    currentUserCode: user.code,
-    currentUserName: user.name,
-    currentUserEmail: user.email,
-    currentUserPhone: user.phone,
-    currentUserNotify: user.notify,
-    currentUserGender: user.gender,
-    currentUserPassword: user.password,
-  });
+  pointBackendAt(backend.stub.url);
+  signInAs(user);
 }
 
-function answerWith(user: User, reply: Reply): void {
+function answerWith(user: Account, reply: Reply): void {
   backend.stub.answer(USERS_PATH, (request: ReceivedRequest): CannedAnswer => {
     if (!reply.good) return reply.answer;
     const info = (JSON.parse(request.body) as { data: { info: Record<string, unknown> } }).data.info;
@@ -166,7 +154,7 @@ describe('the settings save on random answers', () => {
         render(<NavigatorHost home={() => <AppSettingsScreen />} screens={screens} />);
         await runFor(1_000);
         const before = { users: GlobalVariables.users, notify: GlobalVariables.currentUserNotify };
-        const chosen = (user.notify === '1') !== todo.switched;
+        const chosen = user.notify !== todo.switched;
         await makeTheChange(todo);
 
         const prefix = user.userType === 'patients' ? 'Pa' : '';
@@ -199,7 +187,7 @@ describe('the settings save on random answers', () => {
         cleanup();
         render(<NavigatorHost home={() => <AppSettingsScreen />} screens={screens} />);
         await runFor(1_000);
-        expect(notificationSwitch().checked).toBe(reply.good ? chosen : user.notify === '1');
+        expect(notificationSwitch().checked).toBe(reply.good ? chosen : user.notify);
       }),
       { numRuns: 50 },
     );

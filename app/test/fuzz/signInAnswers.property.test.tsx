@@ -7,7 +7,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { CREDENTIALS_KEY } from '../../src/globals/credentialsStore';
-import { setGlobals } from '../../src/globals/GlobalVariables';
+import { freshSession, learnPushToken } from '../support/session';
 import { resetOldFormatMigration } from '../../src/globals/oldFormatMigration';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
 import { routeScreens } from '../../src/routeScreens';
@@ -80,7 +80,8 @@ function freshCase(): void {
   resetOldFormatMigration();
   backend.fake.storage.values.clear();
   Object.assign(backend.fake, { appInfo: { versionName: (): Promise<string> => Promise.resolve('1.0.5') } });
-  setGlobals({ fcmToken: 'device-token', isAddingUser: false, isSignedIn: false, accountNeedsReview: false, currentUserPhone: '' });
+  freshSession();
+  learnPushToken('device-token');
 }
 
 describe('the sign-in flows on random answers', () => {

@@ -1,7 +1,8 @@
 // The saved-credentials store over a memory storage.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GlobalVariables, addUser, resetGlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
-import type { User } from '../../src/globals/User';
+import { GlobalVariables } from '../../src/globals/GlobalVariables';
+import { dispatch, signIn as fileSignIn } from '../../src/globals/sessionStore';
+import type { Account } from '../../src/web_services/account';
 import {
   disableAutoLoginForCurrentUser,
   loadAllCredentials,
@@ -13,6 +14,7 @@ import {
 } from '../../src/globals/credentialsStore';
 import { collectConsole } from '../support/consoleLines';
 import { MemoryStorage } from '../support/fakePlatform';
+import { account, freshProcess } from '../support/session';
 
 const lines = collectConsole();
 let storage: MemoryStorage;
@@ -21,20 +23,18 @@ function entry(password: string, autoLogin: boolean, userFullName: string): stri
   return JSON.stringify({ password, autoLogin, userFullName });
 }
 
-function user(userId: string, name: string): User {
-  return { userType: 'doctors', patientCode: '', userId, code: 1, name, email: '', phone: '1', notify: '1', appRating: '', gender: 'null', password: 'pw' };
+function user(userId: string, name: string): Account {
+  return account({ userType: 'doctors', userId, code: 1, name, phone: '1', gender: 'null', password: 'pw' });
 }
 
 /** Files users in order and makes the given one current. */
 function signIn(users: [key: string, userId: string, name: string][], current: string): void {
-  for (const [key, userId, name] of users) addUser(key, user(userId, name));
-  const found = users.find(([key]) => key === current);
-  setGlobals({ currentUserKey: current });
-  setGlobals({ currentUserId: found?.[1] ?? '' });
+  for (const [key, userId, name] of users) fileSignIn(key, user(userId, name));
+  dispatch({ type: 'switchedTo', key: current });
 }
 
 beforeEach(() => {
-  resetGlobalVariables();
+  freshProcess();
   storage = new MemoryStorage();
 });
 

@@ -4,17 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer } from '../../../server/src/app';
-import { reconcileToken } from '../../src/globals/GlobalFunctions';
-import { GlobalVariables, resetGlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
-import {
-  checkToken,
-  deleteUserTokenExpiry,
-  fetchAppSettings,
-  fetchAppVersion,
-  userCheckLogin,
-} from '../../src/web_services/web_services';
+import { APP_PROTOCOL } from '../../../server/src/appProtocol';
+import { deleteExpiredToken, reconcileCurrentToken, registryViewOf } from '../../src/globals/GlobalFunctions';
+import { GlobalVariables } from '../../src/globals/GlobalVariables';
+import { dispatch, fileSignInCheck, getSession } from '../../src/globals/sessionStore';
+import { checkToken, fetchAppSettings, fetchAppVersion, userCheckLogin } from '../../src/web_services/web_services';
+import { pointBackendAt } from '../../src/web_services/request';
 import { collectConsole } from '../support/consoleLines';
 import { installFakePlatform } from '../support/fakePlatform';
+import { freshProcess, learnPushToken } from '../support/session';
 
 const PASSWORD = 'demo1234';
 const lines = collectConsole();
@@ -40,7 +38,7 @@ async function tokenCalls(): Promise<string[]> {
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'client-it-'));
-  server = await startServer({ dbPath: join(dataDir, 'data.db'), dev: true, port: 0, staticDir: null });
+  server = await startServer({ dbPath: join(dataDir, 'data.db'), dev: true, port: 0, staticDir: null, ...APP_PROTOCOL });
 });
 afterAll(async () => {
   await server.close();
@@ -49,15 +47,22 @@ afterAll(async () => {
 beforeEach(async () => {
   await dev('/dev/reset', {});
   await dev('/dev/requests/clear', {});
-  resetGlobalVariables();
+  freshProcess();
   installFakePlatform('android');
-  setGlobals({ apiBaseUrl: server.url });
-  setGlobals({ isAndroid: '1' });
+  pointBackendAt(server.url);
+  dispatch({ type: 'platformKnown', isAndroid: true });
 });
+
+/** A credential check whose outcome the session files, as the sign-in screen does. */
+async function signInWith(userId: string, password: string): Promise<boolean> {
+  return fileSignInCheck(await userCheckLogin(userId, password));
+}
+
+const reconcileToken = reconcileCurrentToken;
 
 describe('userCheckLogin', () => {
   it('signs a patient in, padding the code to six digits, and fills every current-user global', async () => {
-    expect(await userCheckLogin('PATIENT1', PASSWORD)).toBe(true);
+    expect(await signInWith('PATIENT1', PASSWORD)).toBe(true);
     const g = GlobalVariables;
     expect(g.currentUserKey).toBe('tp=patients#id=000123#code=0');
     expect({
@@ -91,23 +96,23 @@ describe('userCheckLogin', () => {
     ['DOCTOR1', 'tp=doctors#id=#code=42', 42, ''],
     ['PATIENT7', 'tp=patients#id=1234567#code=0', 0, '1234567'],
   ])('files %s under %s', async (userId, key, code, patientCode) => {
-    expect(await userCheckLogin(userId, PASSWORD)).toBe(true);
+    expect(await signInWith(userId, PASSWORD)).toBe(true);
     expect(GlobalVariables.currentUserKey).toBe(key);
     expect(GlobalVariables.currentUserCode).toBe(code);
     expect(GlobalVariables.currentPatientCode).toBe(patientCode);
   });
 
   it('gives a doctor and a patient sharing code 5 different keys, in sign-in order', async () => {
-    expect(await userCheckLogin('PATIENT5', PASSWORD)).toBe(true);
-    expect(await userCheckLogin('DOCTOR5', PASSWORD)).toBe(true);
+    expect(await signInWith('PATIENT5', PASSWORD)).toBe(true);
+    expect(await signInWith('DOCTOR5', PASSWORD)).toBe(true);
     expect([...GlobalVariables.users.keys()]).toEqual(['tp=patients#id=000005#code=0', 'tp=doctors#id=#code=5']);
     expect(GlobalVariables.userCount).toBe(2);
   });
 
   it('signing in twice leaves the first entry and says so', async () => {
-    expect(await userCheckLogin('PATIENT1', PASSWORD)).toBe(true);
+    expect(await signInWith('PATIENT1', PASSWORD)).toBe(true);
     const first = GlobalVariables.users.get('tp=patients#id=000123#code=0');
-    expect(await userCheckLogin('PATIENT1', PASSWORD)).toBe(true);
+    expect(await signInWith('PATIENT1', PASSWORD)).toBe(true);
     expect(GlobalVariables.users.size).toBe(1);
     expect(GlobalVariables.userCount).toBe(1);
     expect(GlobalVariables.users.get('tp=patients#id=000123#code=0')).toBe(first);
@@ -115,12 +120,12 @@ describe('userCheckLogin', () => {
   });
 
   it('keeps the user id as the backend spells it, not as typed', async () => {
-    expect(await userCheckLogin('MIXED.CASE', PASSWORD)).toBe(true);
+    expect(await signInWith('MIXED.CASE', PASSWORD)).toBe(true);
     expect(GlobalVariables.currentUserId).toBe('Mixed.Case');
   });
 
   it('reads a null Notify as "1" and a null Gender as "null"', async () => {
-    expect(await userCheckLogin('NONOTIFY', PASSWORD)).toBe(true);
+    expect(await signInWith('NONOTIFY', PASSWORD)).toBe(true);
     expect([GlobalVariables.currentUserNotify, GlobalVariables.currentUserGender]).toEqual(['1', 'null']);
   });
 
@@ -129,39 +134,38 @@ describe('userCheckLogin', () => {
     ['a deactivated account', 'INACTIVE', PASSWORD],
     ['an unknown user', 'NOBODY', PASSWORD],
   ])('refuses %s without asking for an account review', async (_name, userId, password) => {
-    expect(await userCheckLogin(userId, password)).toBe(false);
+    expect(await signInWith(userId, password)).toBe(false);
     expect(GlobalVariables.accountNeedsReview).toBe(false);
     expect(GlobalVariables.users.size).toBe(0);
     expect(lines.join('\n')).not.toContain(password);
   });
 
   it('a user name matching two accounts fails and marks the account for review for the rest of the process', async () => {
-    expect(await userCheckLogin('DUPLICATE', PASSWORD)).toBe(false);
+    expect(await signInWith('DUPLICATE', PASSWORD)).toBe(false);
     expect(GlobalVariables.accountNeedsReview).toBe(true);
-    expect(await userCheckLogin('PATIENT1', 'wrong')).toBe(false);
-    expect(await userCheckLogin('PATIENT1', PASSWORD)).toBe(true);
+    expect(await signInWith('PATIENT1', 'wrong')).toBe(false);
+    expect(await signInWith('PATIENT1', PASSWORD)).toBe(true);
     expect(GlobalVariables.accountNeedsReview).toBe(true);
   });
 });
 
 describe('settings and version', () => {
   it('reads the blood-sample settings', async () => {
-    expect(await fetchAppSettings()).toBe(true);
-    expect(GlobalVariables.bloodSampleNumber).not.toBe('');
-    expect(GlobalVariables.bloodSampleMessage).not.toBe('');
+    const settings = await fetchAppSettings();
+    expect(settings?.bloodSampleNumber).toMatch(/\d/);
+    expect(settings?.bloodSampleMessage).not.toBe('');
   });
 
   it('reads the announced Android version after a change made on the server', async () => {
     await dev('/dev/version', { AndroidVersion: '9.9.9', AndroidForceUpdate: null, VersionDescription: 'Please update' });
-    expect(await fetchAppVersion()).toBe(true);
-    expect([GlobalVariables.appVersion, GlobalVariables.forceUpdate, GlobalVariables.versionDescription]).toEqual(['9.9.9', '', 'Please update']);
+    expect(await fetchAppVersion(true)).toEqual({ appVersion: '9.9.9', forceUpdate: false, versionDescription: 'Please update' });
   });
 });
 
 describe('token reconciliation', () => {
   async function signInOn(deviceToken: string, userId = 'PATIENT1'): Promise<void> {
-    setGlobals({ fcmToken: deviceToken });
-    expect(await userCheckLogin(userId, PASSWORD)).toBe(true);
+    learnPushToken(deviceToken);
+    expect(await signInWith(userId, PASSWORD)).toBe(true);
   }
 
   it('registers this device when the registry has no row for the user', async () => {
@@ -184,7 +188,7 @@ describe('token reconciliation', () => {
     expect(GlobalVariables.dbToken).toBe('device-B');
     expect(await reconcileToken()).toBe('kept');
 
-    setGlobals({ fcmToken: 'device-A' });
+    learnPushToken('device-A');
     expect(await reconcileToken()).toBe('expired');
   });
 
@@ -208,11 +212,11 @@ describe('token reconciliation', () => {
   it('deleteUserTokenExpiry with an empty dbToken asks select_token first and deletes the token it names', async () => {
     await signInOn('device-A');
     expect(await reconcileToken()).toBe('registered');
-    setGlobals({ dbToken: '' });
+    dispatch({ type: 'registryRead', entry: null });
     await dev('/dev/requests/clear', {});
-    expect(await deleteUserTokenExpiry()).toBe(true);
+    expect(await deleteExpiredToken()).toBe(true);
     expect(await tokenCalls()).toEqual(['select_token', 'delete_token']);
     // The token it named is gone from the registry.
-    expect(await checkToken()).toBe(false);
+    expect(await checkToken(registryViewOf(getSession()))).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { BIOMETRIC_UNLOCK_KEY } from '../../src/globals/biometricUnlock';
 import { CREDENTIALS_KEY } from '../../src/globals/credentialsStore';
-import { setGlobals } from '../../src/globals/GlobalVariables';
+import { learnPushToken, signInAs } from '../support/session';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
 import { routeScreens } from '../../src/routeScreens';
 import type { RouteScreens } from '../../src/navigation/routes';
@@ -69,7 +69,7 @@ describe('automatic sign-in behind the biometric unlock', () => {
       if (setting === 'on') fake.storage.values.set(BIOMETRIC_UNLOCK_KEY, 'on');
       fake.biometrics.available = available;
       fake.biometrics.accepts = accepts;
-      setGlobals({ fcmToken: 'device-token' });
+      learnPushToken('device-token');
       stub.answer(USERS_PATH, { body: success([USER_ROW]) });
       stub.answer(TOKENS_PATH, { body: success({ Token: 'device-token', IsExpired: '0' }) });
       vi.spyOn(globalThis, 'fetch');
@@ -92,7 +92,7 @@ describe('automatic sign-in behind the biometric unlock', () => {
 
 describe('the biometric unlock switch on the settings screen', () => {
   function drawSettings(): void {
-    setGlobals({ currentUserPhone: '70123456', currentUserNotify: '1' });
+    signInAs({ userType: 'patients', patientCode: '000042', phone: '70123456', notify: true });
     render(<NavigatorHost home={() => <AppSettingsScreen />} screens={screens} />);
   }
 

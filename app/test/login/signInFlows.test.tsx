@@ -4,7 +4,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { CREDENTIALS_KEY } from '../../src/globals/credentialsStore';
-import { GlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
+import { GlobalVariables } from '../../src/globals/GlobalVariables';
+import { learnPushToken } from '../support/session';
 import { resetOldFormatMigration } from '../../src/globals/oldFormatMigration';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
 import { routeScreens } from '../../src/routeScreens';
@@ -110,7 +111,7 @@ function requestsTo(path: string): number {
 beforeEach(() => {
   stub = backend.stub;
   resetOldFormatMigration();
-  setGlobals({ fcmToken: 'device-token' });
+  learnPushToken('device-token');
   vi.mocked(userCheckLogin).mockClear();
   vi.spyOn(globalThis, 'fetch');
 });

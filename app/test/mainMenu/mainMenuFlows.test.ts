@@ -1,7 +1,8 @@
 // The menu's data flows over a memory storage, a stand-in carousel and canned counts over HTTP.
 import { describe, expect, it } from 'vitest';
-import { GlobalVariables, addUser, setGlobals } from '../../src/globals/GlobalVariables';
-import { userKey, type User } from '../../src/globals/User';
+import { GlobalVariables } from '../../src/globals/GlobalVariables';
+import { signIn } from '../../src/globals/sessionStore';
+import { userKey, type Account } from '../../src/web_services/account';
 import { pageChanged, selectUserByTap, setDefaultSwitchUser, type MainMenuFlowContext } from '../../src/Screens/mainMenu/mainMenuFlows';
 import type { CarouselController } from '../../src/Screens/mainMenu/carouselController';
 import type { AppNavigator, EntryHandle } from '../../src/navigation/types';
@@ -9,13 +10,14 @@ import type { ProgressSlot } from '../../src/widgets/ProgressDialog';
 import { REPORTS_PATH } from '../../src/web_services/paths';
 import { collectConsole } from '../support/consoleLines';
 import { MemoryStorage } from '../support/fakePlatform';
+import { account } from '../support/session';
 import { useStubBackend } from '../support/stubBackend';
 
 const backend = useStubBackend();
 const lines = collectConsole();
 
-function patient(code: string, name: string): User {
-  return { userType: 'patients', patientCode: code, userId: `P${code}`, code: 0, name, email: '', phone: '1', notify: '1', appRating: '0', gender: 'F', password: 'pw' };
+function patient(code: string, name: string): Account {
+  return account({ userType: 'patients', patientCode: code, userId: `P${code}`, name, phone: '1', notify: true, appRating: '0', gender: 'F', password: 'pw' });
 }
 
 const A = patient('000001', 'Alpha One');
@@ -27,6 +29,16 @@ class StandInCarousel implements CarouselController {
   current = 0;
   moves: string[] = [];
   listener: ((page: number) => void) | null = null;
+  /** The mark the real controller keeps: the next page change is the app's own. */
+  ignoreNext = false;
+  ignoreNextPageChange(): void {
+    this.ignoreNext = true;
+  }
+  takeIgnoredPageChange(): boolean {
+    const ignored = this.ignoreNext;
+    this.ignoreNext = false;
+    return ignored;
+  }
   page(): number {
     return this.current;
   }
@@ -66,10 +78,8 @@ function context(storage: MemoryStorage, carousel: CarouselController): MainMenu
 const progress: ProgressSlot = { show: () => undefined, close: () => undefined };
 
 /** Signs in the users in order; the last one is current, as after sign-in. */
-function signedIn(...users: User[]): void {
-  for (const user of users) addUser(userKey(user), user);
-  const last = users.at(-1);
-  if (last !== undefined) setGlobals({ currentUserKey: userKey(last), currentUserName: last.name });
+function signedIn(...users: Account[]): void {
+  for (const user of users) signIn(userKey(user), user);
 }
 
 function countsFor(): void {
@@ -79,7 +89,7 @@ function countsFor(): void {
   });
 }
 
-const lastUser = (user: User, number: string): string => JSON.stringify({ [userKey(user)]: { userFullName: user.name, userNumber: number } });
+const lastUser = (user: Account, number: string): string => JSON.stringify({ [userKey(user)]: { userFullName: user.name, userNumber: number } });
 
 describe('the user the menu opens on', () => {
   it.each([
@@ -99,7 +109,7 @@ describe('the user the menu opens on', () => {
     expect(GlobalVariables.currentUserName).toBe(shown);
     expect(carousel.moves).toEqual(moves);
     expect(storage.values.get('LastUserCredentials')).toContain(remembered);
-    expect(GlobalVariables.ignoreNextUserSelection).toBe(false);
+    expect(carousel.ignoreNext).toBe(false);
   });
 
   it('reports "{}" and switches nobody', async () => {
@@ -133,15 +143,16 @@ describe('switching users with the carousel', () => {
     expect(carousel.moves).toEqual(['animate 2']);
     expect([GlobalVariables.currentUserName, GlobalVariables.labReportCount]).toEqual(['Gamma Three', 3]);
     expect(backend.stub.bodiesFor(REPORTS_PATH)).toEqual([{ process: 'check_all_reports_count', user: 'patients', data: { code: '000003' } }]);
-    expect(GlobalVariables.ignoreNextUserSelection).toBe(false);
+    expect(carousel.ignoreNext).toBe(false);
   });
 
   it('a tap on the page shown raises no flag, so the next swipe still switches', async () => {
     countsFor();
     signedIn(A, B);
-    const menu = context(new MemoryStorage(), new StandInCarousel());
+    const carousel = new StandInCarousel();
+    const menu = context(new MemoryStorage(), carousel);
     await selectUserByTap(menu, progress, 0);
-    expect(GlobalVariables.ignoreNextUserSelection).toBe(false);
+    expect(carousel.ignoreNext).toBe(false);
     await pageChanged(menu, progress, 1);
     expect(GlobalVariables.currentUserName).toBe('Beta Two');
   });
@@ -149,8 +160,9 @@ describe('switching users with the carousel', () => {
   it('a raised flag swallows exactly one page change', async () => {
     countsFor();
     signedIn(A, B);
-    setGlobals({ ignoreNextUserSelection: true });
-    const menu = context(new MemoryStorage(), new StandInCarousel());
+    const carousel = new StandInCarousel();
+    carousel.ignoreNextPageChange();
+    const menu = context(new MemoryStorage(), carousel);
     await pageChanged(menu, progress, 0);
     expect(GlobalVariables.currentUserName).toBe('Beta Two');
     await pageChanged(menu, progress, 0);

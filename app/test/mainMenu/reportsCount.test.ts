@@ -1,10 +1,12 @@
-// The counts call against canned answers over real HTTP.
+// The counts call and the menu's loader of it, against canned answers over real HTTP.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { GlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
+import { GlobalVariables } from '../../src/globals/GlobalVariables';
+import { loadReportCounts, reportCounts } from '../../src/globals/reportCounts';
 import { fetchAllReportsCount, parseCount } from '../../src/web_services/reports';
 import { REPORTS_PATH } from '../../src/web_services/paths';
 import { collectConsole } from '../support/consoleLines';
+import { account, signInAs } from '../support/session';
 import { useStubBackend } from '../support/stubBackend';
 
 const backend = useStubBackend();
@@ -14,8 +16,14 @@ function counts(message: Record<string, unknown>): unknown {
   return { message: { status: 'Success', code: 200, rowCount: 0, details: 'Counts found', ...message }, data: [] };
 }
 
+const PATIENT = account({ userType: 'patients', patientCode: '000123' });
+
 function asPatient(): void {
-  setGlobals({ currentUserType: 'patients', currentPatientCode: '000123', currentUserCode: 0, currentUserKey: 'tp=patients#id=000123#code=0' });
+  signInAs(PATIENT);
+}
+
+function countsShown(): number[] {
+  return [GlobalVariables.labReportCount, GlobalVariables.radiologyReportCount];
 }
 
 describe('parseCount', () => {
@@ -39,19 +47,25 @@ describe('parseCount', () => {
 });
 
 describe('fetchAllReportsCount', () => {
-  it('sends the patient code and stores both counts from "message", text or number', async () => {
-    asPatient();
+  it('sends the patient code and reads both counts from "message", text or number', async () => {
     backend.stub.answer(REPORTS_PATH, { body: counts({ labCount: '7', radCount: 0 }) });
-    expect(await fetchAllReportsCount()).toBe(true);
-    expect([GlobalVariables.labReportCount, GlobalVariables.radiologyReportCount]).toEqual([7, 0]);
+    expect(await fetchAllReportsCount(PATIENT)).toEqual({ lab: 7, radiology: 0 });
     expect(backend.stub.bodiesFor(REPORTS_PATH)).toEqual([{ process: 'check_all_reports_count', user: 'patients', data: { code: '000123' } }]);
   });
 
   it('sends a doctor code as the plain decimal number', async () => {
-    setGlobals({ currentUserType: 'doctors', currentPatientCode: '', currentUserCode: 42 });
     backend.stub.answer(REPORTS_PATH, { body: counts({ labCount: 1, radCount: 2 }) });
-    await fetchAllReportsCount();
+    await fetchAllReportsCount(account({ userType: 'doctors', code: 42 }));
     expect(backend.stub.bodiesFor(REPORTS_PATH)).toEqual([{ process: 'check_all_reports_count', user: 'doctors', data: { code: '42' } }]);
+  });
+});
+
+describe('the menu\'s counts', () => {
+  it('are the current user\'s once read', async () => {
+    asPatient();
+    backend.stub.answer(REPORTS_PATH, { body: counts({ labCount: '7', radCount: 0 }) });
+    expect(await loadReportCounts()).toBe(true);
+    expect(countsShown()).toEqual([7, 0]);
   });
 
   it.each([
@@ -59,31 +73,33 @@ describe('fetchAllReportsCount', () => {
     ['the counts in "data"', { message: { status: 'Success', code: 200 }, data: { labCount: 1, radCount: 1 } }],
     ['an unreadable radiology count after a good laboratory one', counts({ labCount: 9, radCount: 'many' })],
     ['an error answer', { message: { status: 'Error', code: 400, details: 'bad' }, data: [] }],
-  ])('keeps the previous counts on %s', async (_case, body) => {
+  ])('keep the previous counts on %s', async (_case, body) => {
     asPatient();
-    setGlobals({ labReportCount: 4, radiologyReportCount: 5 });
+    reportCounts.set({ lab: 4, radiology: 5 });
     backend.stub.answer(REPORTS_PATH, { body });
-    expect(await fetchAllReportsCount()).toBe(false);
-    expect([GlobalVariables.labReportCount, GlobalVariables.radiologyReportCount]).toEqual([4, 5]);
+    expect(await loadReportCounts()).toBe(false);
+    expect(countsShown()).toEqual([4, 5]);
     expect(lines).toHaveLength(1);
   });
 
-  it('drops an answer that arrives after another user became current', async () => {
+  it('drop an answer that arrives after another user became current', async () => {
     asPatient();
     let release: () => void = () => undefined;
     const hold = new Promise<void>((resolve) => {
       release = resolve;
     });
     backend.stub.answer(REPORTS_PATH, { body: counts({ labCount: 8, radCount: 8 }), hold });
-    const call = fetchAllReportsCount();
+    const call = loadReportCounts();
     await expect.poll(() => backend.stub.requests.length).toBe(1);
-    setGlobals({ currentUserKey: 'tp=doctors#id=#code=42', labReportCount: 1, radiologyReportCount: 2 });
+    signInAs({ userType: 'doctors', code: 42 });
+    reportCounts.set({ lab: 1, radiology: 2 });
     release();
     expect(await call).toBe(false);
-    expect([GlobalVariables.labReportCount, GlobalVariables.radiologyReportCount]).toEqual([1, 2]);
+    expect(countsShown()).toEqual([1, 2]);
+    expect(lines).toContain('Report counts for tp=patients#id=000123#code=0 dropped: another user is current.');
   });
 
-  it('never throws and never changes the counts on a malformed answer', async () => {
+  it('never throw and never change on a malformed answer', async () => {
     asPatient();
     const malformed = fc.oneof(
       fc.jsonValue(),
@@ -108,10 +124,10 @@ describe('fetchAllReportsCount', () => {
     });
     await fc.assert(
       fc.asyncProperty(malformed, fc.boolean(), async (body, asText) => {
-        setGlobals({ labReportCount: 3, radiologyReportCount: 6 });
+        reportCounts.set({ lab: 3, radiology: 6 });
         backend.stub.answer(REPORTS_PATH, { body: asText ? JSON.stringify(body).slice(1) : body });
-        expect(await fetchAllReportsCount()).toBe(false);
-        expect([GlobalVariables.labReportCount, GlobalVariables.radiologyReportCount]).toEqual([3, 6]);
+        expect(await loadReportCounts()).toBe(false);
+        expect(countsShown()).toEqual([3, 6]);
       }),
       { numRuns: 60 },
     );

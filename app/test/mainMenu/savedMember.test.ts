@@ -1,9 +1,9 @@
 // A user whose id differs in case from the saved (upper-cased) name is still found on the device.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GlobalVariables, addUser, resetGlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
+import { GlobalVariables } from '../../src/globals/GlobalVariables';
 import { disableAutoLoginForCurrentUser, removeCurrentUser } from '../../src/globals/credentialsStore';
-import type { User } from '../../src/globals/User';
 import { MemoryStorage } from '../support/fakePlatform';
+import { freshProcess, signInAs } from '../support/session';
 
 const KEY = 'tp=guarantors#id=#code=302';
 const saved = (name: string): string => JSON.stringify({ [name]: { password: 'pw', autoLogin: true, userFullName: 'Mixed Case Assurance' } });
@@ -11,14 +11,12 @@ const saved = (name: string): string => JSON.stringify({ [name]: { password: 'pw
 let storage: MemoryStorage;
 
 beforeEach(() => {
-  resetGlobalVariables();
+  freshProcess();
   storage = new MemoryStorage();
-  const user: User = {
-    userType: 'guarantors', patientCode: '', userId: 'Mixed.Case', code: 302, name: 'Mixed Case Assurance',
-    email: '', phone: '1', notify: '1', appRating: '0', gender: 'F', password: 'pw',
-  };
-  addUser(KEY, user);
-  setGlobals({ currentUserKey: KEY, currentUserId: 'Mixed.Case' });
+  signInAs(
+    { userType: 'guarantors', userId: 'Mixed.Case', code: 302, name: 'Mixed Case Assurance', phone: '1', notify: true, appRating: '0', gender: 'F', password: 'pw' },
+    KEY,
+  );
 });
 
 describe.each([

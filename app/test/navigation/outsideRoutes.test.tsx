@@ -3,7 +3,8 @@
 // and opened in the real navigator with stand-in screens.
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetGlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
+import { dispatch } from '../../src/globals/sessionStore';
+import { freshProcess } from '../support/session';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
 import { navigatorKey } from '../../src/navigation/navigatorKey';
 import { openRoute, readOutsideRoute } from '../../src/navigation/outsideRoutes';
@@ -34,7 +35,7 @@ async function step(action: () => unknown): Promise<void> {
 let container: HTMLElement;
 
 beforeEach(() => {
-  resetGlobalVariables();
+  freshProcess();
   installFakePlatform();
   ({ container } = render(<NavigatorHost home={route('/signIn', { isAppStart: true })} screens={standInScreens} />));
 });
@@ -85,7 +86,7 @@ describe('reading a route from outside', () => {
 
 describe('opening a route from outside', () => {
   it('a viewer link opens the viewer with its ids over the menu of a signed-in user', async () => {
-    setGlobals({ isSignedIn: true });
+    dispatch({ type: 'sessionOpened' });
     await step(() => nav().resetTo(route('/mainMenu')));
     await step(() => openRoute(`/pdfViewer?${REPORT}&attachments=1`));
     expect(drawnTexts(container)).toEqual(['viewer L_2024_15 L [1]']);
@@ -98,7 +99,7 @@ describe('opening a route from outside', () => {
     ['a viewer link with a malformed reference', '/pdfViewer?branch=L&year=2024&ref=x&dept=L'],
     ['a name that is no route', '/constructor'],
   ])('%s changes nothing for a signed-in user', async (_case, text) => {
-    setGlobals({ isSignedIn: true });
+    dispatch({ type: 'sessionOpened' });
     await step(() => nav().resetTo(route('/mainMenu')));
     const before = nav().entries();
     await step(() => openRoute(text));
@@ -107,7 +108,7 @@ describe('opening a route from outside', () => {
   });
 
   it('a malformed link says why it was not opened, without its parameters', async () => {
-    setGlobals({ isSignedIn: true });
+    dispatch({ type: 'sessionOpened' });
     await step(() => openRoute('/pdfViewer?branch=L&year=2024&dept=L'));
     expect(lines).toContain('Route /pdfViewer has missing or malformed parameters; not opened.');
     expect(lines.some((line) => line.includes('2024'))).toBe(false);
@@ -146,7 +147,7 @@ describe('opening a route from outside', () => {
     ['a route to a user\'s data opens for a signed-in user', '/labResults', true, ['/labResults']],
     ['a public route opens without a user, its back arrow bound for the main menu', '/news', false, ['news']],
   ])('%s', async (_case, text, signedIn, after) => {
-    setGlobals({ isSignedIn: signedIn });
+    dispatch({ type: signedIn ? 'sessionOpened' : 'sessionClosed' });
     await step(() => openRoute(text));
     expect(drawnTexts(container)).toEqual(after);
   });

@@ -4,13 +4,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../../../server/src/app';
+import { APP_PROTOCOL } from '../../../server/src/appProtocol';
 import { getAppNews } from '../../src/globals/GlobalFunctions';
-import { GlobalVariables, resetGlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
-import { newsPictureUrl } from '../../src/globals/news';
+import { GlobalVariables } from '../../src/globals/GlobalVariables';
+import { appNews, newsPictureUrl } from '../../src/globals/news';
+import { pointBackendAt } from '../../src/web_services/request';
 import { config } from '../../src/config';
 import { fetchAppNews } from '../../src/web_services/web_services';
 import { collectConsole } from '../support/consoleLines';
 import { success } from '../support/envelope';
+import { freshProcess } from '../support/session';
 import { useStubBackend } from '../support/stubBackend';
 
 const NEWS_PATH = '/orviApi/AppNews/AppNews.php';
@@ -63,12 +66,16 @@ describe('getAppNews', () => {
     expect(ids()).toEqual(order);
   });
 
-  it('builds each record with its members in order and "" for the texts the answer lacks', async () => {
+  it('builds each item with "" for the texts the answer lacks', async () => {
     answerNews(success([{ ID: '5', IssueDate: '2024-03-05', Extra: 'ignored' }]));
     await getAppNews();
-    const record = GlobalVariables.AppNews.get('5');
-    expect(record).toEqual({ ID: '5', Title: '', Description: '', IssueDate: '2024-03-05', IsApproved: '', ImageURL: '' });
-    expect(Object.keys(record!)).toEqual(['ID', 'Title', 'Description', 'IssueDate', 'IsApproved', 'ImageURL']);
+    expect(GlobalVariables.AppNews.get('5')).toEqual({ id: '5', title: '', description: '', issueDate: '2024-03-05', isApproved: '', imageName: '' });
+  });
+
+  it('reads every member into its item', async () => {
+    answerNews(success([item('7', '2024-03-05', { ImageURL: 'news_7.png', IsApproved: '0' })]));
+    await getAppNews();
+    expect(GlobalVariables.AppNews.get('7')).toEqual({ id: '7', title: 'Title 7', description: 'Text 7', issueDate: '2024-03-05', isApproved: '0', imageName: 'news_7.png' });
   });
 
   it.each([
@@ -76,7 +83,7 @@ describe('getAppNews', () => {
     { what: 'an "IssueDate" given as a number', data: [{ ...item('1', '2024-01-01'), IssueDate: 20240101 }] },
     { what: 'a "Title" that is an object', data: [{ ...item('1', '2024-01-01'), Title: { en: 'x' } }] },
   ])('$what drops the whole load, with an "Error: " line', async ({ data }) => {
-    setGlobals({ AppNews: new Map([['old', { ID: 'old', Title: '', Description: '', IssueDate: '', IsApproved: '', ImageURL: '' }]]) });
+    appNews.set(new Map([['old', { id: 'old', title: '', description: '', issueDate: '', isApproved: '', imageName: '' }]]));
     answerNews(success(data));
     expect(await getAppNews()).toBe('false');
     expect(ids()).toEqual([]);
@@ -98,7 +105,7 @@ describe('getAppNews', () => {
 
   it('an HTTP status other than 200 is "Request failed with status: "', async () => {
     answerNews(success([item('1', '2024-01-01')]), 503);
-    expect(await fetchAppNews()).toBe(false);
+    expect(await fetchAppNews()).toBeNull();
     expect(lines).toEqual(['Request failed with status: 503']);
   });
 
@@ -136,7 +143,7 @@ describe('the seeded news of the reference server', () => {
   let dataDir: string;
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'news-it-'));
-    server = await startServer({ dbPath: join(dataDir, 'data.db'), dev: false, port: 0, staticDir: null });
+    server = await startServer({ dbPath: join(dataDir, 'data.db'), dev: false, port: 0, staticDir: null, ...APP_PROTOCOL });
   });
   afterAll(async () => {
     await server.close();
@@ -144,19 +151,19 @@ describe('the seeded news of the reference server', () => {
   });
 
   it('load newest first, and every named picture is served under its encoded address', async () => {
-    resetGlobalVariables();
-    setGlobals({ apiBaseUrl: server.url });
+    freshProcess();
+    pointBackendAt(server.url);
     expect(await getAppNews()).toBe('true');
     const records = [...GlobalVariables.AppNews.values()];
-    expect(records.map((r) => r.ID)).toEqual(['1', '6', '2', '3', '4', '5']);
-    const dates = records.map((r) => r.IssueDate);
+    expect(records.map((r) => r.id)).toEqual(['1', '6', '2', '3', '4', '5']);
+    const dates = records.map((r) => r.issueDate);
     expect([...dates].sort().reverse()).toEqual(dates);
     const previousHost = config.resultsHost;
     config.resultsHost = server.url;
     try {
-      for (const { ImageURL } of records.filter((r) => r.ImageURL !== '')) {
-        const response = await fetch(newsPictureUrl(ImageURL));
-        expect(response.status, ImageURL).toBe(200);
+      for (const { imageName } of records.filter((r) => r.imageName !== '')) {
+        const response = await fetch(newsPictureUrl(imageName));
+        expect(response.status, imageName).toBe(200);
         expect(response.headers.get('content-type')).toBe('image/png');
       }
     } finally {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { applyNumberRule, countryKeys, countryPhoneFormats, dialingCodeOf, digitCount, keyAt, positionOf } from '../../src/globals/countryPhoneFormats';
 import { findAccountByFirstName } from '../../src/Screens/passwordReset/firstNameMatch';
+import type { PhoneAccount } from '../../src/web_services/web_services';
 import { generateOtp } from '../../src/Screens/passwordReset/generateOtp';
 import { backendNumber, isNumberComplete, smsNumber } from '../../src/Screens/passwordReset/otpState';
 import { nextPhoneDigits } from '../../src/Screens/shared/phoneDigits';
@@ -55,11 +56,13 @@ describe('number rule', () => {
 });
 
 describe('first-name match', () => {
-  const accounts = [
-    { UserID: 'A', Name: 'Devar Zorera' },
-    { UserID: 'B', Name: 'Rizezaza Zorera' },
-    { UserID: 'C', Name: 'J.R. Smith-Jones' },
-    { UserID: 'D', Name: 'Ann (Annie) Lee' },
+  const accounts: PhoneAccount[] = [
+    { userId: 'A', name: 'Devar Zorera', hasTextName: true },
+    { userId: 'B', name: 'Rizezaza Zorera', hasTextName: true },
+    { userId: 'C', name: 'J.R. Smith-Jones', hasTextName: true },
+    { userId: 'D', name: 'Ann (Annie) Lee', hasTextName: true },
+    // "Name" was null in the answer: the text form is sent on, but no first name is in it.
+    { userId: 'E', name: 'null', hasTextName: false },
   ];
   it.each([
     ['devar', 'A'],
@@ -76,8 +79,9 @@ describe('first-name match', () => {
     ['ann|lee', undefined],
     ['.*', undefined],
     ['', undefined],
+    ['null', undefined],
   ])('%j picks %s', (firstName, userId) => {
-    expect(findAccountByFirstName(accounts, firstName)?.UserID).toBe(userId);
+    expect(findAccountByFirstName(accounts, firstName)?.userId).toBe(userId);
   });
 });
 

@@ -1,7 +1,6 @@
 // How the code check reads its answers (canned bodies from a stub server).
-import { beforeEach, describe, expect, it } from 'vitest';
-import { GlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
-import { validateOTP } from '../../src/web_services/otp';
+import { describe, expect, it } from 'vitest';
+import { getUsersByMobileNumber, validateOTP } from '../../src/web_services/otp';
 import { OTP_PATH } from '../../src/web_services/paths';
 import { failure, success } from '../support/envelope';
 import { useStubBackend } from '../support/stubBackend';
@@ -11,10 +10,6 @@ const backend = useStubBackend();
 function account(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return { userType: 'patients', UserID: 'PATIENT1', Code: '1234', Name: 'Rana Haddad', UserPass: 'demo1234', ...overrides };
 }
-
-beforeEach(() => {
-  setGlobals({ currentUserName: 'before' });
-});
 
 describe('validateOTP', () => {
   it.each([
@@ -35,17 +30,11 @@ describe('validateOTP', () => {
     },
   ])('$case', async ({ data, expected }) => {
     backend.stub.answer(OTP_PATH, { body: success(data) });
-    expect(await validateOTP('123456', '96170123456')).toBe(true);
-    const g = GlobalVariables;
-    expect({
-      key: g.currentUserKey,
-      email: g.currentUserEmail,
-      phone: g.currentUserPhone,
-      notify: g.currentUserNotify,
-      gender: g.currentUserGender,
-      password: g.currentUserPassword,
-    }).toEqual(expected);
-    expect(g.users.get(expected.key)?.userId).toBe(data['UserID']);
+    const accepted = await validateOTP('123456', '96170123456');
+    expect(accepted).not.toBeNull();
+    const { key, account } = accepted!;
+    expect({ key, email: account.email, phone: account.phone, notify: account.notify ? '1' : '0', gender: account.gender, password: account.password }).toEqual(expected);
+    expect(account.userId).toBe(data['UserID']);
   });
 
   it('sends the phone number and the code as the two members of "data"', async () => {
@@ -59,18 +48,25 @@ describe('validateOTP', () => {
     { case: 'an answer without a name', body: success(account({ Name: undefined })) },
     { case: 'a list where one account was expected', body: success([account()]) },
     { case: 'a body that is not JSON', body: '<html>' },
-  ])('$case fails and leaves the current user as it was', async ({ body }) => {
+  ])('$case signs nobody in', async ({ body }) => {
     backend.stub.answer(OTP_PATH, { body });
-    expect(await validateOTP('123456', '96170123456')).toBe(false);
-    expect(GlobalVariables.currentUserName).toBe('before');
+    expect(await validateOTP('123456', '96170123456')).toBeNull();
   });
+});
 
-  it('a user filed already stays as first filed', async () => {
-    backend.stub.answer(OTP_PATH, { body: success(account()) });
-    await validateOTP('1', '2');
-    backend.stub.answer(OTP_PATH, { body: success(account({ Name: 'Renamed' })) });
-    expect(await validateOTP('1', '2')).toBe(true);
-    expect(GlobalVariables.users.get('tp=patients#id=001234#code=0')?.name).toBe('Rana Haddad');
-    expect(GlobalVariables.users.size).toBe(1);
+describe('getUsersByMobileNumber', () => {
+  it('reads each account\'s id and name as texts, and says whether the name was one', async () => {
+    backend.stub.answer(OTP_PATH, {
+      body: { message: { status: 'Success', code: 200, details: 'ok', userCount: 3 }, data: [{ UserID: 'U1', Name: 'Maya Haddad' }, { UserID: 7, Name: null }, 'odd'] },
+    });
+    expect(await getUsersByMobileNumber('961-70123456')).toEqual({
+      userCount: 3,
+      users: [
+        { userId: 'U1', name: 'Maya Haddad', hasTextName: true },
+        { userId: '7', name: 'null', hasTextName: false },
+        { userId: 'undefined', name: 'undefined', hasTextName: false },
+      ],
+    });
+    expect(backend.stub.bodiesFor(OTP_PATH)).toEqual([{ process: 'getUsersByMobileNumber', data: { phoneNumber: '961-70123456' } }]);
   });
 });

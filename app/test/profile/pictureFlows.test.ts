@@ -1,6 +1,7 @@
 // Storing and removing the profile picture, on a fake file store and codec.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalVariables, resetGlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
+import { GlobalVariables } from '../../src/globals/GlobalVariables';
+import { freshProcess, signInAs } from '../support/session';
 import { setPlatform } from '../../src/platform';
 import type { Files, ImageCodec, Platform, RasterImage } from '../../src/platform/types';
 import type { AppNavigator } from '../../src/navigation/types';
@@ -47,12 +48,12 @@ const context = (): PictureFlowContext => ({ signal: new AbortController().signa
 const bytes = (text: string): Uint8Array => new TextEncoder().encode(text);
 
 beforeEach(() => {
-  resetGlobalVariables();
+  freshProcess();
   written = new Map();
   resized = [];
   const fake = installFakePlatform();
   setPlatform({ ...fake, files: fakeFiles(), imageCodec: codec } satisfies Platform);
-  setGlobals({ currentUserType: 'patients', currentUserId: 'PATIENT1', currentUserKey: KEY });
+  signInAs({ userType: 'patients', userId: 'PATIENT1' }, KEY);
 });
 
 describe('a picked picture', () => {
@@ -79,7 +80,8 @@ describe('a picked picture', () => {
   });
 
   it('a user id from the backend cannot lead the file out of the documents directory', async () => {
-    setGlobals({ currentUserId: '../../etc/PATIENT1' });
+    freshProcess();
+    signInAs({ userType: 'patients', userId: '../../etc/PATIENT1' }, KEY);
     await processImage(context(), KEY, bytes('10x10'));
     expect([...written.keys()]).toEqual(['/docs/patients_etcPATIENT1.jpg']);
   });

@@ -1,11 +1,14 @@
 // The profile update and the rating call against canned answers from a stub server.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalVariables, addUser, resetGlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
-import type { User } from '../../src/globals/User';
-import { UpdateAppRating, updateUser, type ProfileUpdate } from '../../src/web_services/web_services';
+import { GlobalVariables } from '../../src/globals/GlobalVariables';
+import { saveCurrentProfile } from '../../src/Screens/shared/profileSave';
+import type { Account } from '../../src/web_services/account';
+import { pointBackendAt } from '../../src/web_services/request';
+import { UpdateAppRating, type ProfileUpdate } from '../../src/web_services/web_services';
 import { USERS_PATH } from '../../src/web_services/paths';
 import { collectConsole } from '../support/consoleLines';
+import { account, freshProcess, signInAs } from '../support/session';
 import { useStubBackend } from '../support/stubBackend';
 import type { StubServer } from '../support/stubServer';
 
@@ -13,20 +16,11 @@ const lines = collectConsole();
 const backend = useStubBackend();
 let stub: StubServer;
 
-const PATIENT: User = {
+const PATIENT: Account = account({
   userType: 'patients', patientCode: '000042', userId: 'P42', code: 0, name: 'Old Name', email: 'old@example.com',
-  phone: '961-70123456', notify: '1', appRating: '2', gender: 'M', password: 'old-pass',
-};
-const DOCTOR: User = { ...PATIENT, userType: 'doctors', patientCode: '', userId: 'DOC7', code: 7 };
-
-function signInAs(user: User): void {
-  const key = `tp=${user.userType}#id=${user.patientCode}#code=${String(user.code)}`;
-  addUser(key, user);
-  setGlobals({
-    currentUserKey: key, currentUserType: user.userType, currentPatientCode: user.patientCode, currentUserCode: user.code,
-    currentUserId: user.userId, currentUserName: user.name, currentUserPassword: user.password,
-  });
-}
+  phone: '961-70123456', notify: true, appRating: '2', gender: 'M', password: 'old-pass',
+});
+const DOCTOR: Account = { ...PATIENT, userType: 'doctors', patientCode: '', userId: 'DOC7', code: 7 };
 
 const update = (overrides: Partial<ProfileUpdate> = {}): ProfileUpdate => ({
   email: 'new@example.com', gender: 'Male', id: '000042', name: 'New Name', notify: true, password: '', phone: '44-7700900123', ...overrides,
@@ -56,7 +50,7 @@ describe('the request body', () => {
     { who: 'a doctor, no gender chosen', user: DOCTOR, change: { gender: '', id: 'DOC7', password: 'x' }, info: { Name: 'New Name', UserPass: 'x', Email: 'new@example.com', Gender: 'F', Phone: '44-7700900123', Notify: true } },
   ])('$who', async ({ user, change, info }) => {
     signInAs(user);
-    await updateUser(update(change));
+    await saveCurrentProfile(update(change));
     const [request] = stub.requests;
     expect(request?.headers['content-type']).toBe('application/json');
     const body = JSON.parse(request?.body ?? '') as Record<string, unknown>;
@@ -78,7 +72,7 @@ describe('the result text', () => {
     signInAs(PATIENT);
     const before = GlobalVariables.users;
     stub.answer(USERS_PATH, { status, body });
-    const result = await updateUser(update());
+    const result = await saveCurrentProfile(update());
     if (typeof text === 'string') expect(result).toBe(text);
     else expect(result).toMatch(text);
     expect(GlobalVariables.users).toBe(before);
@@ -87,8 +81,8 @@ describe('the result text', () => {
 
   it('a backend that cannot be reached gives the network text', async () => {
     signInAs(PATIENT);
-    setGlobals({ apiBaseUrl: 'http://127.0.0.1:9' });
-    expect(await updateUser(update())).toBe('Error updating item on the server!');
+    pointBackendAt('http://127.0.0.1:9');
+    expect(await saveCurrentProfile(update())).toBe('Error updating item on the server!');
   });
 
   it.each([
@@ -98,7 +92,7 @@ describe('the result text', () => {
     // The stub sends UTF-8 bytes; without a declared charset they are read as ISO-8859-1.
     signInAs(PATIENT);
     stub.answer(USERS_PATH, { body: envelope(saved({ Name: 'Ren\u00e9e' })), contentType });
-    await updateUser(update());
+    await saveCurrentProfile(update());
     expect(GlobalVariables.currentUserName).toBe(name);
   });
 });
@@ -108,14 +102,14 @@ describe('a successful save', () => {
     signInAs(DOCTOR);
     signInAs(PATIENT);
     stub.answer(USERS_PATH, { body: envelope(saved({ Notify: null, Gender: null, Email: null, UserPass: 'new-pass' })) });
-    const result = await updateUser(update());
+    const result = await saveCurrentProfile(update());
     expect(result.startsWith('Profile updated successfully: ')).toBe(true);
     expect(result).not.toContain('new-pass');
     const g = GlobalVariables;
     expect(g.currentUserKey).toBe('tp=patients#id=000042#code=0');
     expect([...g.users.keys()]).toEqual(['tp=doctors#id=#code=7', 'tp=patients#id=000042#code=0']);
     expect(g.users.get(g.currentUserKey)).toEqual({
-      ...PATIENT, name: 'New Name', email: '', phone: '44-7700900123', notify: '1', appRating: '3', gender: 'null', password: 'new-pass',
+      ...PATIENT, name: 'New Name', email: '', phone: '44-7700900123', notify: true, appRating: '3', gender: 'null', password: 'new-pass',
     });
     expect(g).toMatchObject({ currentUserName: 'New Name', currentUserEmail: '', currentUserNotify: '1', currentUserGender: 'null', currentUserPassword: 'new-pass', currentUserAppRating: '3', userCount: 2 });
   });
@@ -126,16 +120,18 @@ describe('a successful save', () => {
   ])('$who', async ({ user, answer, key, count }) => {
     signInAs(user);
     stub.answer(USERS_PATH, { body: envelope(saved(answer)) });
-    await updateUser(update({ id: user.userId }));
+    await saveCurrentProfile(update({ id: user.userId }));
     expect(GlobalVariables.currentUserKey).toBe(key);
     expect(GlobalVariables.users.size).toBe(count);
   });
 
-  it('a missing "Active" fails the call after the user was filed', async () => {
+  it('a missing "Active" fails the call and files nothing, so the session never shows a save it reported as failed', async () => {
     signInAs(PATIENT);
+    const before = GlobalVariables.users;
     stub.answer(USERS_PATH, { body: envelope(saved({ Active: undefined })) });
-    expect(await updateUser(update())).toMatch(/^Error updating patient: /);
-    expect(GlobalVariables.currentUserName).toBe('New Name');
+    expect(await saveCurrentProfile(update())).toMatch(/^Error updating patient: /);
+    expect(GlobalVariables.currentUserName).toBe('Old Name');
+    expect(GlobalVariables.users).toBe(before);
   });
 });
 
@@ -148,13 +144,13 @@ describe('never throws', () => {
         fc.oneof(fc.constant(null), fc.record({ status: fc.integer({ min: 200, max: 599 }), body: fc.oneof(fc.json(), fc.string(), fc.record({ message: fc.dictionary(fc.constantFrom('status', 'code', 'rowCount'), fc.jsonValue()), data: fc.jsonValue() }).map((v) => JSON.stringify(v))) })),
         fc.constantFrom(PATIENT, DOCTOR),
         async (reply, user) => {
-          resetGlobalVariables();
-          setGlobals({ apiBaseUrl: 'http://backend.test' });
+          freshProcess();
+          pointBackendAt('http://backend.test');
           signInAs(user);
           vi.stubGlobal('fetch', () =>
             reply === null ? Promise.reject(new TypeError('fetch failed')) : Promise.resolve(new Response([204, 205, 304].includes(reply.status) ? null : reply.body, { status: reply.status })),
           );
-          await expect(updateUser(update())).resolves.toEqual(expect.any(String));
+          await expect(saveCurrentProfile(update())).resolves.toEqual(expect.any(String));
         },
       ),
       { numRuns: 300 },
@@ -169,9 +165,9 @@ describe('UpdateAppRating', () => {
   ])('$who sends the rating under the user code', async ({ user, userID }) => {
     signInAs(user);
     stub.answer(USERS_PATH, { body: envelope([]) });
-    expect(await UpdateAppRating('4')).toBe(true);
+    expect(await UpdateAppRating(user, '4')).toBe(true);
     expect(stub.requests[0]?.body).toBe(JSON.stringify({ process: 'add_app_rating', user: user.userType, data: { userID, AppRating: '4' } }));
-    expect(GlobalVariables.currentUserAppRating).toBe('');
+    expect(GlobalVariables.currentUserAppRating).toBe(user.appRating);
   });
 
   it.each([
@@ -180,7 +176,7 @@ describe('UpdateAppRating', () => {
   ])('$why gives false and one line', async ({ reply, line }) => {
     signInAs(PATIENT);
     stub.answer(USERS_PATH, reply);
-    expect(await UpdateAppRating('5')).toBe(false);
+    expect(await UpdateAppRating(PATIENT, '5')).toBe(false);
     expect(lines).toHaveLength(1);
     if (typeof line === 'string') expect(lines[0]).toBe(line);
     else expect(lines[0]).toMatch(line);

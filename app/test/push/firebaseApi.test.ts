@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalVariables, resetGlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
+import { GlobalVariables } from '../../src/globals/GlobalVariables';
+import { freshProcess, signInAs } from '../support/session';
 import type { PushMessage } from '../../src/platform/types';
 import type { NotificationPage } from '../../src/web_services/notificationTarget';
 import { collectConsole } from '../support/consoleLines';
@@ -23,7 +24,7 @@ const viewer = (attachmentList: string): NotificationPage => ({
 let push: Service;
 
 beforeEach(async () => {
-  resetGlobalVariables();
+  freshProcess();
   vi.useFakeTimers();
   push = service();
   await push.api.initNotifications();
@@ -86,7 +87,7 @@ describe('pages', () => {
   });
 
   it('a message for a named user makes that name the current one; an empty name leaves it', async () => {
-    setGlobals({ currentUserName: 'Old Name' });
+    signInAs({ userType: 'patients', patientCode: '000001', name: 'Old Name' });
     void push.api.handleMessage({ data: { ...REPORT, UserFullName: '' } });
     await afterPageDelay();
     expect(GlobalVariables.currentUserName).toBe('Old Name');

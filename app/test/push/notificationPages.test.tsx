@@ -4,7 +4,7 @@
 // anything else, a dialog included, which stays as it was.
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { resetGlobalVariables } from '../../src/globals/GlobalVariables';
+import { freshProcess } from '../support/session';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
 import { navigatorKey } from '../../src/navigation/navigatorKey';
 import { route } from '../../src/navigation/routes';
@@ -53,7 +53,7 @@ function stack(): string[] {
 let container: HTMLElement;
 
 beforeEach(() => {
-  resetGlobalVariables();
+  freshProcess();
   installFakePlatform();
   ({ container } = render(<NavigatorHost home={route('/signIn', { isAppStart: true })} screens={standInScreens} />));
 });

@@ -1,4 +1,5 @@
 // In-memory stand-ins for the messaging client and the notification tray.
+import { sessionPushLearning } from '../../src/globals/pushLearning';
 import type { LocalNotifications, NotificationChannel, PushMessage, PushMessaging } from '../../src/platform/types';
 import type { NotificationPage } from '../../src/web_services/notificationTarget';
 import { FirebaseApi } from '../../src/web_services/firebase_api';
@@ -50,6 +51,14 @@ export class FakeMessaging implements PushMessaging {
     return Promise.resolve();
   }
 
+  requestPermissionAfterSignIn(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  notificationAccess(): Promise<'allowed'> {
+    return Promise.resolve('allowed');
+  }
+
   getToken(): Promise<string> {
     return Promise.resolve(this.token);
   }
@@ -88,5 +97,5 @@ export function service(): Service {
   const messaging = new FakeMessaging();
   const tray = new FakeTray();
   const opened: NotificationPage[] = [];
-  return { api: new FirebaseApi(messaging, tray, (page) => opened.push(page)), messaging, tray, opened };
+  return { api: new FirebaseApi(messaging, tray, (page) => opened.push(page), sessionPushLearning), messaging, tray, opened };
 }

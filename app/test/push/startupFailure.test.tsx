@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { resetGlobalVariables } from '../../src/globals/GlobalVariables';
+import { freshProcess } from '../support/session';
 import { runStartup } from '../../src/startup';
 import { installFakePlatform } from '../support/fakePlatform';
 import { collectConsole } from '../support/consoleLines';
@@ -16,11 +16,11 @@ it.each([
   ['the messaging client fails', () => Promise.reject(new Error('no network services'))],
   ['the messaging client has no token', () => Promise.resolve('')],
 ])('when %s, start-up prints why and still shows the sign-in screen', async (_what, getToken) => {
-  resetGlobalVariables();
+  freshProcess();
   const fake = installFakePlatform('browser');
   Object.assign(fake, {
     orientation: { lockPortrait: () => Promise.resolve() },
-    systemBack: { onBack: () => () => undefined },
+    systemBack: { onBack: () => () => undefined, showPages: () => undefined },
     appLinks: { onRoute: () => () => undefined },
   });
   fake.push.getToken = getToken;

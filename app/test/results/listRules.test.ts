@@ -1,7 +1,6 @@
 // The list rules as tables: dates and ages, the range bounds, search, checked and viewed per user type.
 import { describe, expect, it } from 'vitest';
-import { buildReportRecord, isCheckedBy, isViewedBy, normaliseNotifSent, REPORT_MEMBERS } from '../../src/web_services/reportRecord';
-import { groupReports } from '../../src/web_services/reportsList';
+import { decodeReport, groupReports } from '../../src/web_services/report';
 import { defaultDateRange, isInRange } from '../../src/Screens/results/dateRange';
 import { LABORATORY, RADIOLOGY } from '../../src/Screens/results/departments';
 import { filterReports, sortReportsByField } from '../../src/Screens/results/filterReports';
@@ -74,40 +73,50 @@ describe('the date range', () => {
 });
 
 describe('checked and viewed per user type', () => {
-  const record = buildReportRecord({ ASPCHKBY: 'PATIENT1', ASDCHKBY: '', ASGCHKBY: 0, ASDVIEWED: 'Y', ASAVIEWED: true, ASGVIEWED: 'N' });
+  const row = {
+    ASPCHKBY: 'PATIENT1', ASPCHKDTE: '2024-05-04 10:00:00', ASDCHKBY: '', ASDCHKDTE: '2024-05-05 10:00:00', ASGCHKBY: 0,
+    ASDVIEWED: 'Y', ASAVIEWED: true, ASGVIEWED: 'N', ASACHKBY: 'A1', ASACHKDTE: '2024-05-06 11:00:00',
+  };
   it.each([
-    ['patients', true, false],
-    ['doctors', false, true],
-    ['guarantors', true, false],
-    ['agents', false, true],
-    ['visitors', false, true],
-  ])('%s: checked %s, viewed %s', (type, checked, viewed) => {
-    expect(isCheckedBy(record, type)).toBe(checked);
-    expect(isViewedBy(record, type)).toBe(viewed);
+    ['patients', true, false, '2024-05-04'],
+    ['doctors', false, true, ''],
+    ['guarantors', true, false, ''],
+    ['agents', true, true, '2024-05-06'],
+    // A type without columns of its own reads the agents' ones, but has checked nothing.
+    ['visitors', false, true, '2024-05-06'],
+  ])('%s: checked %s, viewed %s, checked on %j', (type, checked, viewed, checkedOn) => {
+    expect(decodeReport(row, type)).toMatchObject({ checked, viewed, checkedOn });
   });
 });
 
-describe('the report record', () => {
-  it('has the 39 members in order with their defaults', () => {
-    const record = buildReportRecord({ ASBRCH: 'L', ASREF: null, extra: 1 });
-    expect(Object.keys(record)).toEqual(REPORT_MEMBERS);
-    expect(REPORT_MEMBERS).toHaveLength(39);
-    expect(record).toMatchObject({ ASREF: 0, id: 0, ASBRCH: 'L', ASDESC: '', ASNOTIFSENT: 'false' });
+describe('the report', () => {
+  it('reads missing and null members as empty, and a missing reference as 0', () => {
+    expect(decodeReport({ ASBRCH: 'L', ASREF: null, ASPATF: null, extra: 1 }, 'patients')).toEqual({
+      identity: { branch: 'L', year: '', ref: '0', dept: '' },
+      patientFirstName: '',
+      patientLastName: '',
+      description: '',
+      collectedAt: '',
+      reportedAt: '',
+      viewed: false,
+      checked: false,
+      checkedDate: '',
+      checkedOn: '',
+      attachments: '',
+    });
   });
-  it.each([
-    [{ data: [1] }, true],
-    [{ data: '' }, false],
-    [{ other: 1 }, 'false'],
-    ['true', 'false'],
-    [undefined, 'false'],
-  ])('"ASNOTIFSENT" %j is held as %j', (value, held) => {
-    expect(normaliseNotifSent(value)).toBe(held);
+  it('writes members of other kinds as text', () => {
+    expect(decodeReport({ ASREF: 15, ASYEAR: 2024, ASDESC: { x: 1 } }, 'patients')).toMatchObject({
+      identity: { ref: '15', year: '2024' },
+      description: '{"x":1}',
+    });
   });
   it('groups by department, each ordered by reference, and refuses a mix of number and text references', () => {
-    const groups = groupReports([{ ASDEPT: 'R', ASREF: 3 }, { ASDEPT: 'L', ASREF: 9 }, { ASDEPT: 'L', ASREF: 2 }]);
+    const groups = groupReports([{ ASDEPT: 'R', ASREF: 3 }, { ASDEPT: 'L', ASREF: 9 }, { ASDEPT: 'L', ASREF: 2 }], 'patients');
     expect([...groups.keys()]).toEqual(['R', 'L']);
-    expect(groups.get('L')?.map((r) => r.ASREF)).toEqual([2, 9]);
-    expect(() => groupReports([{ ASDEPT: 'L', ASREF: 2 }, { ASDEPT: 'L', ASREF: '1' }])).toThrow();
+    expect(groups.get('L')?.map((r) => r.identity.ref)).toEqual(['2', '9']);
+    expect(() => groupReports([{ ASDEPT: 'L', ASREF: 2 }, { ASDEPT: 'L', ASREF: '1' }], 'patients')).toThrow();
+    expect(() => groupReports([{ ASDEPT: 'L', ASREF: 2 }, 7], 'patients')).toThrow();
   });
 });
 
@@ -118,7 +127,7 @@ describe('filtering and sorting', () => {
     { ASDEPT: 'R', ASYEAR: '2024', ASREF: 17, ASPATF: 'Omar', ASPATL: 'Smith', ASRDTE: '2024-05-02 10:00:00' },
     { ASDEPT: 'L', ASYEAR: '2023', ASREF: 1, ASPATF: 'Old', ASPATL: 'Date', ASRDTE: 'not a date' },
   ];
-  const groups = groupReports(rows);
+  const groups = groupReports(rows, 'doctors');
   const input = (patch: Partial<FilterInput>): FilterInput => ({
     groups,
     department: LABORATORY,
@@ -128,7 +137,7 @@ describe('filtering and sorting', () => {
     dateRange: { start: new Date(2024, 4, 1), end: new Date(2024, 4, 3) },
     ...patch,
   });
-  const refs = (patch: Partial<FilterInput>): unknown[] => filterReports(input(patch)).filtered.map((r) => r.ASREF);
+  const refs = (patch: Partial<FilterInput>): unknown[] => filterReports(input(patch)).filtered.map((r) => Number(r.identity.ref));
 
   it.each([
     ['smi', LABORATORY, [16, 15]],
@@ -149,9 +158,9 @@ describe('filtering and sorting', () => {
     ['L-2024', 'laboratory', []],
   ] as const)('a search typed as %j on the %s list is taken in small letters and finds %j', (typed, list, found) => {
     const department = list === 'laboratory' ? LABORATORY : RADIOLOGY;
-    const start = initialListState({ department, dateRange: input({}).dateRange, checkedByColumn: '' });
+    const start = initialListState({ department, dateRange: input({}).dateRange });
     const searched = listReducer(start, { type: 'searchChanged', text: typed, view: { groups, userType: 'doctors' } });
-    expect(searched.filteredReports.map((r) => r.ASREF)).toEqual(found);
+    expect(searched.filteredReports.map((r) => Number(r.identity.ref))).toEqual(found);
   });
 
   it.each([
@@ -166,10 +175,10 @@ describe('filtering and sorting', () => {
     expect(refs({ userType: 'patients' })).toEqual([16, 15, 1]);
   });
 
-  it('sorts newest first by a column, empty dates last', () => {
+  it('sorts newest first by a date, empty dates last', () => {
     const list = filterReports(input({ userType: 'patients' })).filtered;
-    expect(sortReportsByField(list, 'ASCDTE').map((r) => r.ASREF)).toEqual([16, 15, 1]);
-    expect(sortReportsByField(list, 'ASDCHKDTE').map((r) => r.ASREF)[0]).toBe(16);
+    expect(sortReportsByField(list, 'collected').map((r) => Number(r.identity.ref))).toEqual([16, 15, 1]);
+    expect(sortReportsByField(list, 'checked').map((r) => Number(r.identity.ref))[0]).toBe(16);
   });
 });
 

@@ -1,6 +1,6 @@
 // The last loaded list per user and department, shown when the backend cannot be reached.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setGlobals } from '../../src/globals/GlobalVariables';
+import { loadReportsList } from '../../src/globals/reports';
 import type { AppNavigator } from '../../src/navigation/types';
 import { defaultDateRange } from '../../src/Screens/results/dateRange';
 import { LABORATORY, RADIOLOGY } from '../../src/Screens/results/departments';
@@ -10,10 +10,10 @@ import type { ListAction, ListState } from '../../src/Screens/results/listState'
 import type { Department } from '../../src/Screens/results/departments';
 import { clearSavedLists } from '../../src/Screens/results/savedLists';
 import { REPORTS_PATH } from '../../src/web_services/paths';
-import { loadReportsList } from '../../src/web_services/reportsList';
 import type { CannedAnswer } from '../support/stubServer';
 import { collectConsole } from '../support/consoleLines';
 import { success } from '../support/envelope';
+import { signInAs } from '../support/session';
 import { useStubBackend } from '../support/stubBackend';
 
 collectConsole();
@@ -27,13 +27,13 @@ const LOADED: CannedAnswer = { body: success(ROWS) };
 const UNREACHABLE: CannedAnswer = { body: '', drop: 'at-once' };
 
 function asPatient(code: string): void {
-  setGlobals({ currentUserType: 'patients', currentPatientCode: code, currentUserCode: 0 });
+  signInAs({ userType: 'patients', patientCode: code });
 }
 
 /** Runs the list's first load against the stub, as the screen does, and returns the state it ends in. */
 async function loadList(department: Department, answer: CannedAnswer): Promise<ListState> {
   backend.stub.answer(REPORTS_PATH, answer);
-  let state = initialListState({ department, dateRange: defaultDateRange(), checkedByColumn: 'ASPCHKBY' });
+  let state = initialListState({ department, dateRange: defaultDateRange() });
   const dispatch = (action: ListAction): void => {
     state = listReducer(state, action);
   };
@@ -47,7 +47,7 @@ async function loadList(department: Department, answer: CannedAnswer): Promise<L
   return state;
 }
 
-const refsOf = (state: ListState): unknown[] => state.filteredReports.map((r) => r.ASREF);
+const refsOf = (state: ListState): unknown[] => state.filteredReports.map((r) => Number(r.identity.ref));
 
 beforeEach(clearSavedLists);
 
@@ -59,9 +59,9 @@ describe('loadReportsList', () => {
     ['a body that is no JSON', { body: 'not json' }, 'failed'],
     ['a refused status', { body: { message: { code: '400', status: 'Error' }, data: [] } }, 'failed'],
   ])('%s ends as "%s"', async (_, answer, outcome) => {
-    asPatient('000042');
+    const patient = signInAs({ userType: 'patients', patientCode: '000042' });
     backend.stub.answer(REPORTS_PATH, answer);
-    expect(await loadReportsList(new Date(2000, 0, 1), new Date())).toBe(outcome);
+    expect(await loadReportsList(patient, new Date(2000, 0, 1), new Date())).toBe(outcome);
   });
 });
 

@@ -1,19 +1,21 @@
 // Whatever the backend answers, no report call and no list load throws.
 import fc from 'fast-check';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { resetGlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
+import { getReportsList } from '../../src/globals/reports';
 import { setDebugSink } from '../../src/platform/debugPrint';
 import { fetchHtml, fetchReports, updateCheckedStatus, updateViewedStatus } from '../../src/web_services/reportCalls';
-import { getReportsList } from '../../src/web_services/reportsList';
+import { pointBackendAt } from '../../src/web_services/request';
 import { installFakePlatform } from '../support/fakePlatform';
+import { account, freshProcess } from '../support/session';
 
 const REPORT = { branch: 'L', year: '2024', ref: '15', dept: 'L' };
+const DOCTOR = account({ userType: 'doctors', code: 4 });
 const calls: [string, () => Promise<unknown>][] = [
-  ['fetchReports', () => fetchReports(new Date(), new Date())],
-  ['updateViewedStatus', () => updateViewedStatus(REPORT)],
-  ['updateCheckedStatus', () => updateCheckedStatus(REPORT, true)],
-  ['fetchHtml', () => fetchHtml(REPORT)],
-  ['getReportsList', () => getReportsList(new Date(), new Date())],
+  ['fetchReports', () => fetchReports(DOCTOR, new Date(), new Date())],
+  ['updateViewedStatus', () => updateViewedStatus(REPORT, 'doctors')],
+  ['updateCheckedStatus', () => updateCheckedStatus(REPORT, true, DOCTOR)],
+  ['fetchHtml', () => fetchHtml(REPORT, 'doctors')],
+  ['getReportsList', () => getReportsList(DOCTOR, new Date(), new Date())],
 ];
 
 const NULL_BODY = new Set([204, 205, 304]);
@@ -42,8 +44,8 @@ afterEach(() => {
 it('no report call throws on a failed or malformed answer', async () => {
   await fc.assert(
     fc.asyncProperty(fc.constantFrom(...calls), fc.option(fc.record({ status: fc.integer({ min: 200, max: 599 }), body })), async ([, call], answer) => {
-      resetGlobalVariables();
-      setGlobals({ apiBaseUrl: 'http://backend.test', currentUserType: 'doctors', currentUserCode: 4 });
+      freshProcess();
+      pointBackendAt('http://backend.test');
       vi.stubGlobal('fetch', () =>
         answer === null
           ? Promise.reject(new TypeError('fetch failed'))

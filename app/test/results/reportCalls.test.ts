@@ -1,32 +1,27 @@
-// The report calls over HTTP against canned answers: requests, status rules, error object.
+// The report calls over HTTP against canned answers: requests, status rules, outcomes.
 import { describe, expect, it } from 'vitest';
-import { setGlobals } from '../../src/globals/GlobalVariables';
 import { REPORTS_PATH } from '../../src/web_services/paths';
-import {
-  REPORTS_ERROR_OBJECT,
-  fetchHtml,
-  fetchReports,
-  updateCheckedStatus,
-  updateViewedStatus,
-} from '../../src/web_services/reportCalls';
+import { fetchHtml, fetchReports, updateCheckedStatus, updateViewedStatus } from '../../src/web_services/reportCalls';
+import type { AccountRef } from '../../src/web_services/account';
 import { collectConsole } from '../support/consoleLines';
 import { success } from '../support/envelope';
+import { account } from '../support/session';
 import { useStubBackend } from '../support/stubBackend';
 
 const lines = collectConsole();
 const backend = useStubBackend('android');
 const REPORT = { branch: 'L', year: '2024', ref: '15', dept: 'L' };
+const DOCTOR = account({ userType: 'doctors', code: 42 });
 
-function asDoctor(code = 42): void {
-  setGlobals({ currentUserType: 'doctors', currentUserCode: code, currentPatientCode: '' });
+function ofType(type: string): AccountRef {
+  return type === 'patients' ? { userType: type, patientCode: '000123', code: 0 } : { userType: type, patientCode: '', code: 7 };
 }
 
 describe('fetchReports', () => {
-  it('sends the user code and both dates as yyyy-MM-dd, and returns the whole answer', async () => {
-    asDoctor();
-    const answer = success([{ ASREF: 1 }]);
-    backend.stub.answer(REPORTS_PATH, { body: answer });
-    expect(await fetchReports(new Date(2024, 3, 15), new Date(2024, 4, 15, 10, 30))).toEqual(answer);
+  it('sends the user code and both dates as yyyy-MM-dd, and answers the reports by department', async () => {
+    backend.stub.answer(REPORTS_PATH, { body: success([{ ASREF: 2, ASDEPT: 'L' }, { ASREF: 1, ASDEPT: 'L', ASPATF: 'Maya' }]) });
+    const fetched = await fetchReports(DOCTOR, new Date(2024, 3, 15), new Date(2024, 4, 15, 10, 30));
+    expect(fetched.kind === 'loaded' && fetched.groups.get('L')?.map((r) => [r.identity.ref, r.patientFirstName])).toEqual([['1', 'Maya'], ['2', '']]);
     expect(backend.stub.bodiesFor(REPORTS_PATH)[0]).toEqual({
       process: 'check_reports',
       user: 'doctors',
@@ -38,21 +33,28 @@ describe('fetchReports', () => {
     ['HTTP 500 with a successful body', 500, success([])],
     ['a status other than "Success"', 200, { message: { status: 'Error', code: 200 }, data: [] }],
     ['a row that is not an object', 200, success([{ ASREF: 1 }, 7])],
-  ])('returns the error object for %s', async (_, status, body) => {
-    asDoctor();
+    ['"code" other than 200 in text form', 200, { message: { status: 'Success', code: 201 }, data: [] }],
+    ['"data" that is no list', 200, success({ ASREF: 1 })],
+  ])('fails for %s', async (_, status, body) => {
     backend.stub.answer(REPORTS_PATH, { status, body });
-    expect(await fetchReports(new Date(), new Date())).toBe(REPORTS_ERROR_OBJECT);
+    expect(await fetchReports(DOCTOR, new Date(), new Date())).toEqual({ kind: 'failed' });
+  });
+
+  it('fails for references that cannot be ordered, with an "Error: " line', async () => {
+    backend.stub.answer(REPORTS_PATH, { body: success([{ ASDEPT: 'L', ASREF: 2 }, { ASDEPT: 'L', ASREF: '1' }]) });
+    expect(await fetchReports(DOCTOR, new Date(), new Date())).toEqual({ kind: 'failed' });
+    expect(lines.some((line) => line.startsWith('Error: TypeError'))).toBe(true);
   });
 
   it('prints the 500 object for a body that is no JSON', async () => {
-    asDoctor();
     backend.stub.answer(REPORTS_PATH, { body: 'not json' });
-    expect(await fetchReports(new Date(), new Date())).toBe(REPORTS_ERROR_OBJECT);
+    expect(await fetchReports(DOCTOR, new Date(), new Date())).toEqual({ kind: 'failed' });
     expect(lines.join('\n')).toContain('{"code":500,"status":"Error","details":"Internal server error: SyntaxError');
   });
 
-  it('the error object is the fixed one', () => {
-    expect(REPORTS_ERROR_OBJECT).toEqual({ errorObject: { code: '400', debugger: '0', message: 'Error receiving data from the main server!' } });
+  it('tells a backend that gave no answer at all from one that refused', async () => {
+    backend.stub.answer(REPORTS_PATH, { body: '', drop: 'at-once' });
+    expect(await fetchReports(DOCTOR, new Date(), new Date())).toEqual({ kind: 'unreachable' });
   });
 });
 
@@ -63,10 +65,9 @@ describe('the marks name the columns of the user type current at each call', () 
     ['doctors', 'ASDVIEWED', 'ASDCHKBY', 'ASDCHKDTE', '7'],
     ['guarantors', 'ASGVIEWED', 'ASGCHKBY', 'ASGCHKDTE', '7'],
   ])('%s: %s, %s, %s and code %s', async (type, viewed, checkedBy, checkedDate, code) => {
-    setGlobals({ currentUserType: type, currentUserCode: type === 'patients' ? 0 : 7, currentPatientCode: type === 'patients' ? '000123' : '' });
     backend.stub.answer(REPORTS_PATH, { body: success([]) });
-    await updateViewedStatus(REPORT);
-    await updateCheckedStatus(REPORT, false);
+    await updateViewedStatus(REPORT, type);
+    await updateCheckedStatus(REPORT, false, ofType(type));
     const [viewedBody, checkedBody] = backend.stub.bodiesFor(REPORTS_PATH);
     expect(viewedBody).toEqual({ process: 'update_viewed', user: type, data: { ASBRCH: 'L', ASYEAR: '2024', ASREF: '15', ASDEPT: 'L', viewedField: viewed } });
     expect(checkedBody).toEqual({
@@ -76,39 +77,31 @@ describe('the marks name the columns of the user type current at each call', () 
     });
   });
 
-  it('a switch from an agent to a patient names the patient columns next', async () => {
-    setGlobals({ currentUserType: 'agents', currentUserCode: 401 });
+  it('an agent\'s mark and then a patient\'s each name their own columns', async () => {
     backend.stub.answer(REPORTS_PATH, { body: success([]) });
-    await updateCheckedStatus(REPORT, true);
-    setGlobals({ currentUserType: 'patients', currentUserCode: 0, currentPatientCode: '000123' });
-    await updateCheckedStatus(REPORT, true);
+    await updateCheckedStatus(REPORT, true, ofType('agents'));
+    await updateCheckedStatus(REPORT, true, ofType('patients'));
     const bodies = backend.stub.bodiesFor(REPORTS_PATH) as { data: Record<string, string> }[];
     expect(bodies.map((b) => [b.data.checkedDateField, b.data.isChecked])).toEqual([['ASACHKDTE', 'Y'], ['ASPCHKDTE', 'Y']]);
   });
 
   it.each([
-    ['the answer for HTTP 200 and "Success"', 200, success([]), 'answer'],
-    ['the error object for HTTP 404', 404, success([]), 'error'],
-    ['the error object for an "Error" status', 200, { message: { status: 'Error', code: 404 } }, 'error'],
-    ['nothing for a body that is no JSON', 200, '<html>', 'nothing'],
-  ])('updateViewedStatus returns %s', async (_, status, body, expected) => {
-    asDoctor();
+    ['marked for HTTP 200, "Success" and code 200', 200, success([]), true],
+    ['not marked for HTTP 404', 404, success([]), false],
+    ['not marked for an "Error" status', 200, { message: { status: 'Error', code: 404 } }, false],
+    ['not marked for the code as the text "200"', 200, { message: { status: 'Success', code: '200' } }, false],
+    ['not marked for a body that is no JSON, with an "Error: " line', 200, '<html>', false],
+  ])('updateViewedStatus: %s', async (_, status, body, marked) => {
     backend.stub.answer(REPORTS_PATH, { status, body });
-    const result = await updateViewedStatus(REPORT);
-    if (expected === 'answer') expect(result).toEqual(body);
-    if (expected === 'error') expect(result).toBe(REPORTS_ERROR_OBJECT);
-    if (expected === 'nothing') {
-      expect(result).toBeUndefined();
-      expect(lines.join('\n')).toContain('Error: SyntaxError');
-    }
+    expect(await updateViewedStatus(REPORT, 'doctors')).toBe(marked);
+    if (typeof body === 'string') expect(lines.join('\n')).toContain('Error: SyntaxError');
   });
 });
 
 describe('fetchHtml', () => {
   it('returns "data"."ASREP"', async () => {
-    asDoctor();
     backend.stub.answer(REPORTS_PATH, { body: success({ ASREP: '<p>x</p>' }) });
-    expect(await fetchHtml(REPORT)).toBe('<p>x</p>');
+    expect(await fetchHtml(REPORT, 'doctors')).toBe('<p>x</p>');
     expect(backend.stub.bodiesFor(REPORTS_PATH)[0]).toEqual({
       process: 'get_HtmlField',
       user: 'doctors',
@@ -119,9 +112,8 @@ describe('fetchHtml', () => {
   it.each([
     ['"data" is a list', 200, success([{ ASREP: '<p>x</p>' }])],
     ['HTTP 500', 500, success({ ASREP: '<p>x</p>' })],
-  ])('returns the error object when %s', async (_, status, body) => {
-    asDoctor();
+  ])('has no form when %s', async (_, status, body) => {
     backend.stub.answer(REPORTS_PATH, { status, body });
-    expect(await fetchHtml(REPORT)).toBe(REPORTS_ERROR_OBJECT);
+    expect(await fetchHtml(REPORT, 'doctors')).toBeNull();
   });
 });

@@ -1,7 +1,6 @@
 // A list that shows reports warms the report viewer up, so the first tap does not wait for
 // the PDF code; a list with nothing to open costs nothing.
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { setGlobals } from '../../src/globals/GlobalVariables';
 import type { AppNavigator } from '../../src/navigation/types';
 import { defaultDateRange } from '../../src/Screens/results/dateRange';
 import { LABORATORY } from '../../src/Screens/results/departments';
@@ -10,10 +9,10 @@ import { initialListState, listReducer } from '../../src/Screens/results/listSta
 import type { ListAction } from '../../src/Screens/results/listState';
 import { clearSavedLists } from '../../src/Screens/results/savedLists';
 import { REPORTS_PATH } from '../../src/web_services/paths';
-import { clearReports } from '../../src/web_services/reportsList';
 import type { CannedAnswer } from '../support/stubServer';
 import { collectConsole } from '../support/consoleLines';
 import { success } from '../support/envelope';
+import { signInAs } from '../support/session';
 import { useStubBackend } from '../support/stubBackend';
 
 collectConsole();
@@ -22,7 +21,6 @@ let preloads = 0;
 
 beforeEach(() => {
   clearSavedLists();
-  clearReports();
   preloads = 0;
   Object.assign(backend.fake, { pdfView: { preload: (): void => void (preloads += 1), show: (): never => { throw new Error('not shown here'); } } });
   // The warm-up waits for an idle moment; here that moment is now.
@@ -30,7 +28,7 @@ beforeEach(() => {
     callback();
     return 0;
   });
-  setGlobals({ currentUserType: 'patients', currentPatientCode: '000042', currentUserCode: 0 });
+  signInAs({ userType: 'patients', patientCode: '000042' });
 });
 
 afterEach(() => {
@@ -39,7 +37,7 @@ afterEach(() => {
 
 async function loadWith(answer: CannedAnswer): Promise<void> {
   backend.stub.answer(REPORTS_PATH, answer);
-  let state = initialListState({ department: LABORATORY, dateRange: defaultDateRange(), checkedByColumn: 'ASPCHKBY' });
+  let state = initialListState({ department: LABORATORY, dateRange: defaultDateRange() });
   await fetchReportsInBatches({
     signal: new AbortController().signal,
     navigator: { preload: () => undefined } as unknown as AppNavigator,

@@ -2,7 +2,8 @@
 // Start-up draws the sign-in screen at once; the push service starts beside it.
 import { act, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GlobalVariables, resetGlobalVariables } from '../../src/globals/GlobalVariables';
+import { GlobalVariables } from '../../src/globals/GlobalVariables';
+import { freshProcess } from '../support/session';
 import type { PushMessage } from '../../src/platform/types';
 import { runStartup } from '../../src/startup';
 import { installFakePlatform } from '../support/fakePlatform';
@@ -15,11 +16,11 @@ function startWithPush(
   getToken: () => Promise<string>,
   initialMessage: PushMessage | null = null,
 ): { root: ReturnType<typeof runStartup>; element: HTMLElement } {
-  resetGlobalVariables();
+  freshProcess();
   const fake = installFakePlatform('browser');
   Object.assign(fake, {
     orientation: { lockPortrait: () => Promise.resolve() },
-    systemBack: { onBack: () => () => undefined },
+    systemBack: { onBack: () => () => undefined, showPages: () => undefined },
     appLinks: { onRoute: () => () => undefined },
     appExit: { exit: () => undefined },
     localNotifications: { createChannel: () => Promise.resolve(), show: () => Promise.resolve(), onTap: () => () => undefined },

@@ -16,7 +16,7 @@ import {
   recordLastUser,
   saveCredentials,
 } from '../../src/globals/credentialsStore';
-import { setGlobals } from '../../src/globals/GlobalVariables';
+import { learnPushToken } from '../support/session';
 import { resetOldFormatMigration } from '../../src/globals/oldFormatMigration';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
 import { routeScreens } from '../../src/routeScreens';
@@ -112,7 +112,7 @@ beforeEach(() => {
   restoreSink = setDebugSink(() => undefined);
   resetOldFormatMigration();
   Object.assign(backend.fake, { appInfo: { versionName: (): Promise<string> => Promise.resolve('1.0.5') } });
-  setGlobals({ fcmToken: 'device-token' });
+  learnPushToken('device-token');
 });
 afterEach(() => {
   cleanup();

@@ -1,9 +1,10 @@
 // The setup every canned-answer test file shares: one stub server for the file, and before
-// each test fresh session globals, a fresh fake platform and the backend pointed at the stub.
+// each test a fresh session, a fresh fake platform and the backend pointed at the stub.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { resetGlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
+import { pointBackendAt } from '../../src/web_services/request';
 import type { Platform } from '../../src/platform/types';
 import { installFakePlatform, type FakePlatform } from './fakePlatform';
+import { freshProcess } from './session';
 import { startStubServer, type StubServer } from './stubServer';
 
 export interface StubBackend {
@@ -21,10 +22,10 @@ export function useStubBackend(platformName: Platform['name'] = 'android'): Stub
     await stub?.close();
   });
   beforeEach(() => {
-    resetGlobalVariables();
+    freshProcess();
     fake = installFakePlatform(platformName);
     if (stub === undefined) throw new Error('stub server not started');
-    setGlobals({ apiBaseUrl: stub.url });
+    pointBackendAt(stub.url);
     stub.requests.length = 0;
   });
   return {

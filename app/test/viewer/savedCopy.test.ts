@@ -1,7 +1,7 @@
 // The viewer's last way to a document: the PDF saved when it was last opened, used only when
 // both the download and the HTML form fail; without it the viewer says it could not load.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setGlobals } from '../../src/globals/GlobalVariables';
+import { signInAs } from '../support/session';
 import type { AppNavigator, EntryHandle } from '../../src/navigation/types';
 import { setPlatform } from '../../src/platform';
 import type { Files } from '../../src/platform/types';
@@ -47,7 +47,7 @@ function memoryFiles(): Files {
 beforeEach(() => {
   written.clear();
   setPlatform({ ...backend.fake, files: memoryFiles() });
-  setGlobals({ currentUserName: 'Nadia Saleh', currentUserType: 'patients' });
+  signInAs({ name: 'Nadia Saleh', userType: 'patients' });
   // The results host is out of reach in every case here.
   const realFetch = globalThis.fetch;
   vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>

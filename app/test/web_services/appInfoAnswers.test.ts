@@ -1,7 +1,7 @@
 // How the settings and version reads treat odd answers (canned bodies from a stub server).
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
-import { fetchAppSettings, fetchAppVersion } from '../../src/web_services/web_services';
+import { fetchAppSettings, fetchAppVersion, isAndroidPlatform } from '../../src/web_services/web_services';
+import { pointBackendAt } from '../../src/web_services/request';
 import { APP_SETTINGS_PATH, VERSION_PATH } from '../../src/web_services/paths';
 import { collectConsole } from '../support/consoleLines';
 import { failure, success } from '../support/envelope';
@@ -15,8 +15,6 @@ let stub: StubServer;
 
 beforeEach(() => {
   stub = backend.stub;
-  setGlobals({ bloodSampleNumber: 'old number' });
-  setGlobals({ bloodSampleMessage: 'old message' });
 });
 
 const settingsRows = [
@@ -29,10 +27,13 @@ const settingsRows = [
 describe('fetchAppSettings', () => {
   it('posts the empty object and keeps the later of two values for a key', async () => {
     stub.answer(APP_SETTINGS_PATH, { body: success(settingsRows) });
-    expect(await fetchAppSettings()).toBe(true);
+    expect(await fetchAppSettings()).toEqual({ bloodSampleNumber: '01 222', bloodSampleMessage: 'Call us' });
     expect(stub.requests[0]?.body).toBe('{}');
-    expect(GlobalVariables.bloodSampleNumber).toBe('01 222');
-    expect(GlobalVariables.bloodSampleMessage).toBe('Call us');
+  });
+
+  it('leaves out a setting the answer does not name', async () => {
+    stub.answer(APP_SETTINGS_PATH, { body: success([{ SettingKey: 'BloodSampleMessage', SettingValue: 'Call us' }]) });
+    expect(await fetchAppSettings()).toEqual({ bloodSampleMessage: 'Call us' });
   });
 
   it.each([
@@ -44,24 +45,22 @@ describe('fetchAppSettings', () => {
     ['a failure answer', 200, failure('settings unavailable'), 'settings unavailable'],
     ['a body that is not JSON', 200, 'not json', 'Error occurred: SyntaxError'],
     ['a wanted value that is not a text', 200, success([{ SettingKey: 'BloodSampleMessage', SettingValue: 7 }]), 'Error occurred: TypeError'],
-  ])('fails on %s, prints one line and keeps the earlier values', async (_name, status, body, line) => {
+  ])('fails on %s and prints one line', async (_name, status, body, line) => {
     stub.answer(APP_SETTINGS_PATH, { status, body });
-    expect(await fetchAppSettings()).toBe(false);
+    expect(await fetchAppSettings()).toBeNull();
     expect(lines).toHaveLength(1);
     expect(lines[0]?.startsWith(line)).toBe(true);
-    expect(GlobalVariables.bloodSampleNumber).toBe('old number');
-    expect(GlobalVariables.bloodSampleMessage).toBe('old message');
   });
 
   it('fails with "Error occurred: " when the backend cannot be reached', async () => {
-    setGlobals({ apiBaseUrl: 'http://127.0.0.1:1' });
-    expect(await fetchAppSettings()).toBe(false);
+    pointBackendAt('http://127.0.0.1:1');
+    expect(await fetchAppSettings()).toBeNull();
     expect(lines).toEqual([expect.stringMatching(/^Error occurred: /)]);
   });
 
   it('masks a password member when it prints an unexpected answer', async () => {
     stub.answer(APP_SETTINGS_PATH, { body: { data: [{ password: 'Secret 1' }] } });
-    expect(await fetchAppSettings()).toBe(false);
+    expect(await fetchAppSettings()).toBeNull();
     expect(lines[0]).not.toContain('Secret 1');
   });
 });
@@ -76,26 +75,24 @@ const versionRow = {
 
 describe('fetchAppVersion', () => {
   it.each([
-    ['android', '1', '1.0.4', '1'],
-    ['browser', '1', '1.0.4', '1'],
-    ['ios', '0', '2.0.0', '0'],
-  ] as const)('on %s sends IsAndroid %s and reads that platform\'s version', async (name, flag, version, force) => {
+    ['android', true, '1.0.4', true],
+    ['browser', true, '1.0.4', true],
+    ['ios', false, '2.0.0', false],
+  ] as const)('on %s counts as Android: %s, and reads that platform\'s version', async (name, android, version, forced) => {
     installFakePlatform(name);
     stub.answer(VERSION_PATH, { body: success([versionRow]) });
-    expect(await fetchAppVersion()).toBe(true);
+    expect(isAndroidPlatform()).toBe(android);
+    expect(await fetchAppVersion(isAndroidPlatform())).toEqual({ appVersion: version, forceUpdate: forced, versionDescription: 'Bug fixes' });
     expect(stub.requests[0]?.body).toBe('{}');
-    expect(GlobalVariables.isAndroid).toBe(flag);
-    expect([GlobalVariables.appVersion, GlobalVariables.forceUpdate, GlobalVariables.versionDescription]).toEqual([version, force, 'Bug fixes']);
   });
 
   it.each([
     ['null', { ...versionRow, AndroidForceUpdate: null }],
     ['missing', { ...versionRow, AndroidForceUpdate: undefined }],
-  ])('stores a %s force-update flag as ""', async (_name, row) => {
-    setGlobals({ forceUpdate: '1' });
+    ['"0"', { ...versionRow, AndroidForceUpdate: '0' }],
+  ])('a %s force-update flag forces nothing', async (_name, row) => {
     stub.answer(VERSION_PATH, { body: success([row]) });
-    expect(await fetchAppVersion()).toBe(true);
-    expect(GlobalVariables.forceUpdate).toBe('');
+    expect(await fetchAppVersion(true)).toMatchObject({ forceUpdate: false });
   });
 
   it.each([
@@ -104,13 +101,10 @@ describe('fetchAppVersion', () => {
     ['"code" as the text "200"', 200, { message: { status: 'Success', code: '200', details: 'text code' }, data: [versionRow] }, 'Version failed: text code'],
     ['no row', 200, success([]), 'Error occurred: RangeError'],
     ['a body that is not JSON', 200, '{"message":', 'Error occurred: SyntaxError'],
-  ])('fails on %s, prints one line, keeps the old version but still sets isAndroid', async (_name, status, body, line) => {
-    setGlobals({ appVersion: '0.9' });
+  ])('fails on %s and prints one line', async (_name, status, body, line) => {
     stub.answer(VERSION_PATH, { status, body });
-    expect(await fetchAppVersion()).toBe(false);
+    expect(await fetchAppVersion(true)).toBeNull();
     expect(lines).toHaveLength(1);
     expect(lines[0]?.startsWith(line)).toBe(true);
-    expect(GlobalVariables.appVersion).toBe('0.9');
-    expect(GlobalVariables.isAndroid).toBe('1');
   });
 });

@@ -1,14 +1,14 @@
 // A caller's signal and the request time-out both stop a backend call, which then ends as
 // a network failure; waits and retries stop with the signal too.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pause } from '../../src/globals/pause';
+import { pause } from '../../src/platform/pause';
 import { retryInsertToken, userCheckLogin } from '../../src/web_services/web_services';
 import { postJson } from '../../src/web_services/request';
 import { TOKENS_PATH, USERS_PATH } from '../../src/web_services/paths';
-import { setGlobals } from '../../src/globals/GlobalVariables';
 import { collectConsole } from '../support/consoleLines';
 import { success } from '../support/envelope';
 import { PATIENCE } from '../support/patience';
+import { account } from '../support/session';
 import { useStubBackend } from '../support/stubBackend';
 import { NEVER } from '../support/stubServer';
 
@@ -42,7 +42,7 @@ describe('request time-out and cancellation', () => {
     const call = userCheckLogin('PATIENT1', 'pw', { signal: controller.signal });
     await vi.waitFor(() => expect(backend.stub.requests).toHaveLength(1), PATIENCE);
     controller.abort();
-    await expect(call).resolves.toBe(false);
+    await expect(call).resolves.toEqual({ kind: 'unreachable' });
   });
 
   it('an aborted signal makes no request at all when it was aborted before the call', async () => {
@@ -53,15 +53,15 @@ describe('request time-out and cancellation', () => {
 
   it('the retries stop when the caller goes away during the pause between attempts', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    setGlobals({ fcmToken: 'device-token', currentUserType: 'patients', currentPatientCode: '000001' });
     backend.stub.answer(TOKENS_PATH, { body: { message: { status: 'Error', code: 500, details: 'busy' } } });
     const controller = new AbortController();
-    const call = retryInsertToken({ signal: controller.signal });
+    const view = { account: account({ userType: 'patients', patientCode: '000001' }), fcmToken: 'device-token', dbToken: '', isAndroid: true };
+    const call = retryInsertToken(view, { signal: controller.signal });
     // The first attempt has failed and the pause before the second has begun.
     await vi.waitFor(() => expect(lines).toContain('Retrying in 2 seconds...'), PATIENCE);
     controller.abort();
     await vi.advanceTimersByTimeAsync(10_000);
-    await expect(call).resolves.toBe(false);
+    await expect(call).resolves.toEqual({ registered: false, fcmToken: 'device-token' });
     expect(backend.stub.requests).toHaveLength(1);
   });
 

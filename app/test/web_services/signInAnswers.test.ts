@@ -1,7 +1,7 @@
 // How the sign-in check reads odd answers (canned bodies from a stub server).
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
 import { userCheckLogin } from '../../src/web_services/web_services';
+import { pointBackendAt } from '../../src/web_services/request';
 import { USERS_PATH } from '../../src/web_services/paths';
 import { collectConsole } from '../support/consoleLines';
 import { success } from '../support/envelope';
@@ -48,67 +48,57 @@ describe('userCheckLogin', () => {
     expect(request?.headers['cookie']).toBeUndefined();
   });
 
-  it('files the user and fills the current-user globals from the answer', async () => {
+  it('answers the account of the row, with the password that was sent, and its key', async () => {
     answerWith(success([row()]));
-    expect(await userCheckLogin('U100', 'pw')).toBe(true);
-    const g = GlobalVariables;
-    expect(g.currentUserKey).toBe('tp=patients#id=000042#code=0');
-    expect(g.users.get(g.currentUserKey)).toEqual({
-      userType: 'patients',
-      patientCode: '000042',
-      userId: 'U100',
-      code: 0,
-      name: 'Test User',
-      email: 'test@example.com',
-      phone: '70123456',
-      notify: '0',
-      appRating: '4',
-      gender: 'F',
-      password: 'pw',
+    expect(await userCheckLogin('U100', 'pw')).toEqual({
+      kind: 'signedIn',
+      key: 'tp=patients#id=000042#code=0',
+      account: {
+        userType: 'patients',
+        patientCode: '000042',
+        userId: 'U100',
+        code: 0,
+        name: 'Test User',
+        email: 'test@example.com',
+        phone: '70123456',
+        notify: false,
+        appRating: '4',
+        gender: 'F',
+        password: 'pw',
+      },
     });
-    expect([g.currentUserType, g.currentPatientCode, g.currentUserCode, g.currentUserId]).toEqual(['patients', '000042', 0, 'U100']);
-    expect([g.currentUserName, g.currentUserEmail, g.currentUserPhone]).toEqual(['Test User', 'test@example.com', '70123456']);
-    expect([g.currentUserNotify, g.currentUserAppRating, g.currentUserGender]).toEqual(['0', '4', 'F']);
-    expect(g.currentUserPassword).toBe('');
   });
 
   it('reads null profile members as their defaults: Notify "1", Gender "null", Email and Phone ""', async () => {
     answerWith(success([row({ Notify: null, Gender: null, Email: null, Phone: null })]));
-    expect(await userCheckLogin('U100', 'pw')).toBe(true);
-    const g = GlobalVariables;
-    expect([g.currentUserNotify, g.currentUserGender, g.currentUserEmail, g.currentUserPhone]).toEqual(['1', 'null', '', '']);
+    expect(await userCheckLogin('U100', 'pw')).toMatchObject({ kind: 'signedIn', account: { notify: true, gender: 'null', email: '', phone: '' } });
   });
 
   it('parses a non-patient code as an integer: "0042" is 42', async () => {
     answerWith(success([row({ userType: 'doctors', Code: '0042' })]));
-    expect(await userCheckLogin('D42', 'pw')).toBe(true);
-    expect(GlobalVariables.currentUserCode).toBe(42);
-    expect(GlobalVariables.currentPatientCode).toBe('');
-    expect(GlobalVariables.currentUserKey).toBe('tp=doctors#id=#code=42');
+    expect(await userCheckLogin('D42', 'pw')).toMatchObject({
+      kind: 'signedIn',
+      key: 'tp=doctors#id=#code=42',
+      account: { code: 42, patientCode: '' },
+    });
   });
 
   it.each([
-    ['the number 1', 1, true],
-    ['the text "1"', '1', true],
-    ['the text "0" with a row', '0', true],
-  ])('passes a rowCount of %s', async (_name, rowCount, expected) => {
+    ['the number 1', 1],
+    ['the text "1"', '1'],
+    ['the text "0" with a row', '0'],
+  ])('passes a rowCount of %s', async (_name, rowCount) => {
     answerWith(success([row()], rowCount));
-    expect(await userCheckLogin('U100', 'pw')).toBe(expected);
-    expect(GlobalVariables.accountNeedsReview).toBe(false);
+    expect((await userCheckLogin('U100', 'pw')).kind).toBe('signedIn');
   });
 
   it.each([
     ['2', '2'],
     ['the number 2', 2],
     ['missing', undefined],
-  ])('a rowCount of %s fails and marks the account for review, which later sign-ins never clear', async (_name, rowCount) => {
+  ])('a rowCount of %s matches several accounts, whatever the status says', async (_name, rowCount) => {
     answerWith(success([row(), row()], rowCount));
-    expect(await userCheckLogin('U100', 'pw')).toBe(false);
-    expect(GlobalVariables.accountNeedsReview).toBe(true);
-    expect(GlobalVariables.users.size).toBe(0);
-    answerWith({ message: { status: 'Error', code: 401, rowCount: '0', details: 'wrong password' }, data: [] });
-    expect(await userCheckLogin('U100', 'bad')).toBe(false);
-    expect(GlobalVariables.accountNeedsReview).toBe(true);
+    expect(await userCheckLogin('U100', 'pw')).toEqual({ kind: 'matchedSeveral' });
   });
 
   it.each([
@@ -119,52 +109,39 @@ describe('userCheckLogin', () => {
     ['"Email" a number', success([row({ Email: 5 })])],
     ['a non-patient "Code" with a letter', success([row({ userType: 'doctors', Code: '12a' })])],
     ['"data" not a list', success({ Name: 'x' })],
-  ])('fails without filing anyone when %s', async (_name, body) => {
+    ['"Active" missing', success([row({ Active: undefined })])],
+    ['"Active" a number', success([row({ Active: 1 })])],
+  ])('is refused, with one line, when %s', async (_name, body) => {
     answerWith(body);
-    expect(await userCheckLogin('U100', 'pw')).toBe(false);
-    expect(GlobalVariables.users.size).toBe(0);
-    expect(GlobalVariables.currentUserKey).toBe('');
-    expect(GlobalVariables.currentUserType).toBe('');
+    expect(await userCheckLogin('U100', 'pw')).toEqual({ kind: 'refused' });
     expect(lines).toHaveLength(1);
-  });
-
-  it('fails on a missing "Active" after filing the user and setting the globals up to the phone', async () => {
-    setGlobals({ currentUserNotify: 'before' });
-    answerWith(success([row({ Active: undefined, Notify: null })]));
-    expect(await userCheckLogin('U100', 'pw')).toBe(false);
-    const g = GlobalVariables;
-    expect(g.users.has('tp=patients#id=000042#code=0')).toBe(true);
-    expect(g.currentUserKey).toBe('tp=patients#id=000042#code=0');
-    expect(g.currentUserPhone).toBe('70123456');
-    expect(g.currentUserNotify).toBe('before');
-    expect(g.currentUserGender).toBe('');
   });
 
   it.each([
     ['a body that is not JSON', 200, '<html>oops</html>'],
     ['an empty body', 200, ''],
     ['HTTP 500 with a text', 500, 'Internal Server Error'],
-  ])('fails on %s and prints the error alone', async (_name, status, body) => {
+  ])('is refused on %s and prints the error alone', async (_name, status, body) => {
     answerWith(body, status);
-    expect(await userCheckLogin('U100', 'pw')).toBe(false);
+    expect(await userCheckLogin('U100', 'pw')).toEqual({ kind: 'refused' });
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^SyntaxError/);
   });
 
   it('ignores the HTTP status of a well-formed answer', async () => {
     answerWith(success([row()]), 500);
-    expect(await userCheckLogin('U100', 'pw')).toBe(true);
+    expect((await userCheckLogin('U100', 'pw')).kind).toBe('signedIn');
   });
 
-  it('fails when the backend cannot be reached', async () => {
-    setGlobals({ apiBaseUrl: 'http://127.0.0.1:1' });
-    expect(await userCheckLogin('U100', 'pw')).toBe(false);
+  it('tells an unreachable backend from a refusal', async () => {
+    pointBackendAt('http://127.0.0.1:1');
+    expect(await userCheckLogin('U100', 'pw')).toEqual({ kind: 'unreachable' });
     expect(lines).toHaveLength(1);
   });
 
   it('never prints the password, even when a failed answer echoes it', async () => {
     answerWith({ message: { status: 'Error', code: 400, rowCount: '3', details: { UserPass: 'Secret 1' } }, data: [] });
-    expect(await userCheckLogin('U100', 'Secret 1')).toBe(false);
+    expect(await userCheckLogin('U100', 'Secret 1')).toEqual({ kind: 'matchedSeveral' });
     expect(lines.join('\n')).not.toContain('Secret 1');
   });
 });

@@ -1,6 +1,7 @@
 // The token registry calls: what they send and how they read odd answers (stub server).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalVariables, setGlobals } from '../../src/globals/GlobalVariables';
+import { registryViewOf } from '../../src/globals/GlobalFunctions';
+import { getSession } from '../../src/globals/sessionStore';
 import {
   checkToken,
   deleteUserToken,
@@ -9,11 +10,13 @@ import {
   updateIsExpired,
   updateToken,
 } from '../../src/web_services/web_services';
+import type { RegistryView } from '../../src/web_services/web_services';
 import { TOKENS_PATH } from '../../src/web_services/paths';
 import { collectConsole } from '../support/consoleLines';
 import { failure, success } from '../support/envelope';
 import { installFakePlatform } from '../support/fakePlatform';
 import type { FakePlatform } from '../support/fakePlatform';
+import { account, signInAs } from '../support/session';
 import { useStubBackend } from '../support/stubBackend';
 import type { StubServer } from '../support/stubServer';
 
@@ -21,17 +24,14 @@ const lines = collectConsole();
 const backend = useStubBackend();
 let stub: StubServer;
 let fake: FakePlatform;
+let view: RegistryView;
+
+const PATIENT = account({ userType: 'patients', patientCode: '000123' });
 
 beforeEach(() => {
   stub = backend.stub;
   fake = backend.fake;
-  setGlobals({
-    isAndroid: '1',
-    currentUserType: 'patients',
-    currentPatientCode: '000123',
-    currentUserCode: 0,
-    fcmToken: 'device-token',
-  });
+  view = { account: PATIENT, fcmToken: 'device-token', dbToken: '', isAndroid: true };
   stub.answer(TOKENS_PATH, { body: success([]) });
   // Only the date is faked: the requests below go over real sockets.
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -45,11 +45,6 @@ function sentBodies(): string[] {
   return stub.requests.map((r) => r.body);
 }
 
-function asDoctorSeven(): void {
-  setGlobals({ currentUserType: 'doctors' });
-  setGlobals({ currentPatientCode: '' });
-  setGlobals({ currentUserCode: 7 });
-}
 
 describe('request members, in order', () => {
   it.each([
@@ -75,13 +70,12 @@ describe('request members, in order', () => {
     ],
   ])('%s', async (_name, call, body) => {
     stub.answer(TOKENS_PATH, { body: success({ Token: 'device-token', IsExpired: '0' }) });
-    await call();
+    await call(view);
     expect(sentBodies()).toEqual([body]);
   });
 
   it('sends a doctor with code 7 as "doctor" and "7"', async () => {
-    asDoctorSeven();
-    await insertToken();
+    await insertToken({ ...view, account: account({ userType: 'doctors', code: 7 }) });
     expect(sentBodies()).toEqual([
       '{"process":"insert_token","data":{"LabID":"7","token":"device-token","Type":"doctor","IsAndroid":"1","dateUpdated":"2026-01-05","IsLoggedIn":"1"}}',
     ]);
@@ -91,8 +85,7 @@ describe('request members, in order', () => {
     ['guarantors', 'guarantor'],
     ['agents', 'agent'],
   ])('sends the type %s as "%s"', async (type, sent) => {
-    setGlobals({ currentUserType: type });
-    await deleteUserToken();
+    await deleteUserToken({ ...view, account: account({ userType: type }) });
     expect(stub.bodiesFor(TOKENS_PATH)).toEqual([{ process: 'delete_token', data: { token: 'device-token', Type: sent } }]);
   });
 
@@ -102,19 +95,17 @@ describe('request members, in order', () => {
     ['ios', '0'],
   ] as const)('before any version read, %s sends its own platform flag %s', async (name, flag) => {
     installFakePlatform(name);
-    setGlobals({ isAndroid: '' });
-    await checkToken();
-    await insertToken();
+    signInAs(PATIENT);
+    await checkToken(registryViewOf(getSession()));
+    await insertToken({ ...registryViewOf(getSession()), fcmToken: 'device-token' });
     expect(stub.bodiesFor(TOKENS_PATH).map((b) => (b as { data: { IsAndroid: string } }).data.IsAndroid)).toEqual([flag, flag]);
   });
 
-  it('marks the token the registry held expired, then holds this device\'s token', async () => {
-    setGlobals({ dbToken: 'other-device' });
-    expect(await updateIsExpired()).toBe(true);
+  it('marks the token the registry held expired', async () => {
+    expect(await updateIsExpired({ ...view, dbToken: 'other-device' })).toBe(true);
     expect(sentBodies()).toEqual([
       '{"process":"update_is_expired","data":{"LabID":"000123","token":"other-device","Type":"patient","dateUpdated":"2026-01-05","IsExpired":"1"}}',
     ]);
-    expect(GlobalVariables.dbToken).toBe('device-token');
   });
 });
 
@@ -126,9 +117,7 @@ describe('checkToken', () => {
     ['null', null, true],
   ])('reads "IsExpired" as %s as expired=%s', async (_name, isExpired, expired) => {
     stub.answer(TOKENS_PATH, { body: success({ Token: 'registry-token', IsExpired: isExpired }) });
-    expect(await checkToken()).toBe(true);
-    expect(GlobalVariables.dbToken).toBe('registry-token');
-    expect(GlobalVariables.isTokenExpired).toBe(expired);
+    expect(await checkToken(view)).toEqual({ token: 'registry-token', isExpired: expired });
   });
 
   it.each([
@@ -137,13 +126,9 @@ describe('checkToken', () => {
     ['"data" as a list', success([{ Token: 't', IsExpired: '0' }]), 'Error occurred: TypeError'],
     ['a missing "Token"', success({ IsExpired: '0' }), 'Error occurred: TypeError'],
     ['a body that is not JSON', 'nope', 'Error occurred: SyntaxError'],
-  ])('fails on %s and leaves dbToken empty', async (_name, body, line) => {
-    setGlobals({ dbToken: 'stale' });
-    setGlobals({ isTokenExpired: true });
+  ])('fails on %s with one line', async (_name, body, line) => {
     stub.answer(TOKENS_PATH, { body });
-    expect(await checkToken()).toBe(false);
-    expect(GlobalVariables.dbToken).toBe('');
-    expect(GlobalVariables.isTokenExpired).toBe(true);
+    expect(await checkToken({ ...view, dbToken: 'stale' })).toBeNull();
     expect(lines).toHaveLength(1);
     expect(lines[0]?.startsWith(line)).toBe(true);
   });
@@ -151,41 +136,43 @@ describe('checkToken', () => {
 
 describe('insertToken', () => {
   it('asks the messaging client for a missing token and registers it', async () => {
-    setGlobals({ fcmToken: '' });
     fake.push.token = 'fetched-token';
-    expect(await insertToken()).toBe(true);
-    expect(GlobalVariables.fcmToken).toBe('fetched-token');
-    expect(GlobalVariables.dbToken).toBe('fetched-token');
+    expect(await insertToken({ ...view, fcmToken: '' })).toEqual({ registered: true, fcmToken: 'fetched-token' });
     expect(stub.bodiesFor(TOKENS_PATH)).toEqual([expect.objectContaining({ data: expect.objectContaining({ token: 'fetched-token' }) })]);
   });
 
   it('fails without a request when the client has no token either', async () => {
-    setGlobals({ fcmToken: '' });
-    expect(await insertToken()).toBe(false);
+    expect(await insertToken({ ...view, fcmToken: '' })).toEqual({ registered: false, fcmToken: '' });
     expect(fake.push.getTokenCalls).toBe(1);
     expect(stub.requests).toHaveLength(0);
     expect(lines).toEqual(['Error: Token is empty after forceful fetch.']);
   });
 
-  it('keeps dbToken on a failed insert', async () => {
-    setGlobals({ dbToken: 'previous' });
+  it('reports a failed insert with the answer\'s details', async () => {
     stub.answer(TOKENS_PATH, { body: failure('duplicate') });
-    expect(await insertToken()).toBe(false);
-    expect(GlobalVariables.dbToken).toBe('previous');
+    expect(await insertToken({ ...view, dbToken: 'previous' })).toEqual({ registered: false, fcmToken: 'device-token' });
     expect(lines).toEqual(['Token check failed: duplicate']);
   });
 });
 
 describe('deleteUserTokenExpiry', () => {
   it('deletes the registry\'s token when it is known, without asking first', async () => {
-    setGlobals({ dbToken: 'registry-token' });
-    expect(await deleteUserTokenExpiry()).toBe(true);
+    expect(await deleteUserTokenExpiry({ ...view, dbToken: 'registry-token' })).toEqual({ deleted: true });
     expect(sentBodies()).toEqual(['{"process":"delete_token","data":{"token":"registry-token","Type":"patient"}}']);
+  });
+
+  it('asks select_token first when the token is not known, and deletes the one it names', async () => {
+    stub.answer(TOKENS_PATH, { body: success({ Token: 'registry-token', IsExpired: '1' }) });
+    expect(await deleteUserTokenExpiry(view)).toEqual({ deleted: true, read: { token: 'registry-token', isExpired: true } });
+    expect(stub.bodiesFor(TOKENS_PATH).map((b) => (b as { process: string; data: { token: string } }))).toEqual([
+      expect.objectContaining({ process: 'select_token' }),
+      { process: 'delete_token', data: { token: 'registry-token', Type: 'patient' } },
+    ]);
   });
 
   it('gives up without deleting when select_token names no token', async () => {
     stub.answer(TOKENS_PATH, { body: failure('no row') });
-    expect(await deleteUserTokenExpiry()).toBe(false);
+    expect(await deleteUserTokenExpiry(view)).toEqual({ deleted: false, read: null });
     expect(stub.bodiesFor(TOKENS_PATH)).toEqual([expect.objectContaining({ process: 'select_token' })]);
     expect(lines).toEqual(['Token check failed: no row', 'Error: Token is empty after forceful fetch.']);
   });

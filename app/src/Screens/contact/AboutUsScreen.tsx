@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useGlobals } from '../../globals/useGlobals';
+import { useSession } from '../../globals/sessionStore';
 import { useEntryHandle } from '../../navigation/NavigatorHost';
 import { TitleBar } from '../../widgets/TitleBar';
 import './AboutUsScreen.css';
@@ -14,7 +14,7 @@ const POINTS = [
 
 export function AboutUsScreen(): ReactElement {
   const screen = useEntryHandle();
-  const appVersion = useGlobals((g) => g.appVersion);
+  const appVersion = useSession((s) => s.appInfo.appVersion);
   return (
     <>
       <TitleBar title="ABOUT US" onBack={() => screen.close()} />

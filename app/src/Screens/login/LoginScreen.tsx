@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useReducer, useState, type ReactElement } from 'react';
-import { GlobalVariables, setGlobals } from '../../globals/GlobalVariables';
-import { useGlobals } from '../../globals/useGlobals';
+import { GlobalVariables } from '../../globals/GlobalVariables';
+import { useSession } from '../../globals/sessionStore';
 import { platform } from '../../platform';
 import { useEntryHandle, useNavigator, useScreenSignal, useWillPop } from '../../navigation/NavigatorHost';
 import { route } from '../../navigation/routes';
@@ -20,9 +20,8 @@ export function LoginScreen({ isAppStart }: LoginScreenProps): ReactElement {
   const [storage] = useState(() => platform().storage);
   // The splash shows from the first frame when the start flow will run it.
   const [state, dispatch] = useReducer(loginReducer, isAppStart && !GlobalVariables.isAddingUser, initialLoginState);
-  const isUserListOpen = useGlobals((g) => g.isUserListOpen);
-  const isAddingUser = useGlobals((g) => g.isAddingUser);
-  const userCount = useGlobals((g) => g.users.size);
+  const isAddingUser = useSession((s) => s.flags.isAddingUser);
+  const userCount = useSession((s) => s.accounts.size);
 
   // The system back action never leaves the sign-in screen.
   useWillPop(() => false);
@@ -40,19 +39,24 @@ export function LoginScreen({ isAppStart }: LoginScreenProps): ReactElement {
   // Once per mount; StrictMode's trial mount is aborted before it gets anywhere.
   useEffect(() => start(), []);
 
+  // Once the form shows, the other screens' code comes in idle moments, so that a dropped
+  // connection leaves them working; never during the splash, which start-up's speed counts.
+  useEffect(() => {
+    if (!state.isLoading) navigator.prefetchScreens();
+  }, [navigator, state.isLoading]);
+
   return (
     <LoginLayout
       state={state}
-      isUserListOpen={isUserListOpen}
+      isUserListOpen={state.isUserListOpen}
       showBackToMenu={isAddingUser && userCount > 0}
       onUserNameChange={(text) => dispatch({ type: 'userNameTyped', text })}
       onPasswordChange={(text) => dispatch({ type: 'passwordTyped', text })}
       onPickSavedUser={(username) => {
-        // A picked name is a change of the field like any other, then its password goes in.
+        // A picked name is a change of the field like any other, then its password goes in; the list closes.
         dispatch({ type: 'savedUserPicked', username });
-        setGlobals({ isUserListOpen: false });
       }}
-      onToggleUserList={() => setGlobals({ isUserListOpen: !GlobalVariables.isUserListOpen })}
+      onToggleUserList={() => dispatch({ type: 'userListToggled' })}
       onTogglePasswordVisibility={() => dispatch({ type: 'passwordVisibilityToggled' })}
       onKeepLoggedInChange={(value) => dispatch({ type: 'keepLoggedInChanged', value })}
       onSignIn={() =>

@@ -1,14 +1,16 @@
 // The sign-in screen's flows. Each runs on the screen's signal and checks it after every
 // wait: an aborted signal means the screen is gone, and the flow stops quietly.
 import type { Dispatch } from 'react';
-import { GlobalVariables, setGlobals } from '../../globals/GlobalVariables';
+import { GlobalVariables } from '../../globals/GlobalVariables';
 import { automaticSignInAllowed } from '../../globals/biometricUnlock';
-import { pause, reconcileToken } from '../../globals/GlobalFunctions';
+import { deleteExpiredToken, pause, reconcileCurrentToken } from '../../globals/GlobalFunctions';
 import { loadAllCredentials, removeCurrentUser, saveCredentials } from '../../globals/credentialsStore';
 import type { SavedCredentials } from '../../globals/credentialsStore';
 import { consumeOldFormatUser, readOldFormatUserOnce } from '../../globals/oldFormatMigration';
 import { pushStartupSettled } from '../../globals/startupGate';
-import { deleteUserTokenExpiry, fetchAppSettings, fetchAppVersion, userCheckLogin } from '../../web_services/web_services';
+import { dispatch as dispatchSession, fileSignInCheck } from '../../globals/sessionStore';
+import { fetchAppSettings, fetchAppVersion, isAndroidPlatform, userCheckLogin } from '../../web_services/web_services';
+import { requestPermissionAfterSignIn } from '../../web_services/firebase_api';
 import { platform } from '../../platform';
 import { debugPrint } from '../../platform/debugPrint';
 import type { SecureStorage } from '../../platform/types';
@@ -57,7 +59,7 @@ function inBackground(step: Promise<unknown>): void {
 
 function leave(context: LoginFlowContext): void {
   if (context.signal.aborted) return;
-  setGlobals({ isSignedIn: true });
+  dispatchSession({ type: 'sessionOpened' });
   if (GlobalVariables.currentUserPhone === '') {
     // On top, so that going back returns to the sign-in screen.
     context.navigator.push(route('/updateYourInfo'));
@@ -69,12 +71,12 @@ function leave(context: LoginFlowContext): void {
 /** Ends a session another device has taken over; resolves true when it did. */
 async function checkTokenOfSignedInUser(context: LoginFlowContext, userName: string, automatic: boolean): Promise<boolean> {
   const { signal } = context;
-  const outcome = await reconcileToken({ signal });
+  const outcome = await reconcileCurrentToken({ signal });
   if (signal.aborted || outcome !== 'expired') return false;
-  await deleteUserTokenExpiry({ signal });
+  await deleteExpiredToken({ signal });
   inBackground(removeCurrentUser(context.storage));
   context.dispatch({ type: 'userDropped', userName: userName.toUpperCase() });
-  setGlobals({ isSignedIn: false });
+  dispatchSession({ type: 'sessionClosed' });
   context.navigator.showSnackBar({ text: SESSION_EXPIRED, background: dialogRed, durationMs: 3000 });
   if (automatic) await pause(2000, signal);
   if (signal.aborted) return true;
@@ -86,10 +88,13 @@ async function checkTokenOfSignedInUser(context: LoginFlowContext, userName: str
 async function initVersion(signal: AbortSignal): Promise<void> {
   const installedVersion = await platform().appInfo.versionName();
   if (signal.aborted) return;
-  const ok = await fetchAppVersion({ signal });
-  if (ok && installedVersion !== GlobalVariables.appVersion) setGlobals({ updateAvailable: true });
+  const isAndroid = isAndroidPlatform();
+  dispatchSession({ type: 'platformKnown', isAndroid });
+  const version = await fetchAppVersion(isAndroid, { signal });
+  if (version !== null) dispatchSession({ type: 'appVersionRead', version, installedVersion });
   if (signal.aborted) return;
-  await fetchAppSettings({ signal });
+  const settings = await fetchAppSettings({ signal });
+  if (settings !== null) dispatchSession({ type: 'appSettingsRead', settings });
 }
 
 function loadCredentials(storage: SecureStorage): Promise<SavedCredentials> {
@@ -134,7 +139,7 @@ async function loadSavedCredentials(context: LoginFlowContext, progress: Progres
   for (const [key, entry] of [...saved]) {
     const password = entry.get('password');
     if (entry.get('autoLogin') !== true || typeof password !== 'string') continue;
-    lastResult = await userCheckLogin(key.toUpperCase(), password, { signal });
+    lastResult = fileSignInCheck(await userCheckLogin(key.toUpperCase(), password, { signal }));
     if (signal.aborted) return;
     if (!lastResult) {
       debugPrint(`Login failed for user ${key}.`);
@@ -176,7 +181,7 @@ export async function startSignInScreen(context: LoginFlowContext, progress: Pro
   if (context.signal.aborted) return;
   if (GlobalVariables.launchMessage !== null) {
     debugPrint('App opened via notification. Skipping login flow.');
-    setGlobals({ launchMessage: null });
+    dispatchSession({ type: 'launchMessageSeen' });
     context.dispatch({ type: 'splashEnded' });
     return;
   }
@@ -184,7 +189,7 @@ export async function startSignInScreen(context: LoginFlowContext, progress: Pro
     await initializeDropDownOnLogout(context);
     return;
   }
-  setGlobals({ isSignedIn: false });
+  dispatchSession({ type: 'sessionClosed' });
   context.dispatch({ type: 'splashShown' });
   await initializeApp(context, progress);
 }
@@ -192,7 +197,7 @@ export async function startSignInScreen(context: LoginFlowContext, progress: Pro
 /** The "SIGN IN" button. */
 export async function handleLogin(context: LoginFlowContext, progress: ProgressSlot, input: SignInInput): Promise<void> {
   const { signal, navigator, storage, dispatch } = context;
-  setGlobals({ isAddingUser: false });
+  dispatchSession({ type: 'addingUserEnded' });
   const userName = input.userName.trim();
   const password = input.password.trim();
   if (userName === '' && password === '') return void showInputErrorDialog(navigator, 'Please fill in both username and password.');
@@ -200,12 +205,14 @@ export async function handleLogin(context: LoginFlowContext, progress: ProgressS
   if (password === '') return void showInputErrorDialog(navigator, 'Please fill in the password.');
 
   progress.show();
-  const ok = await userCheckLogin(userName.toUpperCase(), password, { signal });
+  const ok = fileSignInCheck(await userCheckLogin(userName.toUpperCase(), password, { signal }));
   if (signal.aborted) return;
   if (!ok) {
     showFailureDialog(navigator, () => progress.close());
     return;
   }
+  // While the SIGN IN tap still counts as the user's action, which a browser's prompt needs.
+  requestPermissionAfterSignIn(platform().push);
   if (input.keepLoggedIn) {
     if (await checkTokenOfSignedInUser(context, userName, false)) return;
     if (signal.aborted) return;
@@ -213,12 +220,9 @@ export async function handleLogin(context: LoginFlowContext, progress: ProgressS
     const saved = await loadCredentials(storage);
     if (signal.aborted) return;
     dispatch({ type: 'credentialsReloaded', saved });
-    setGlobals({ currentUserPassword: password });
   } else {
+    // Off the device, but still the current user for this visit, with the password it proved.
     inBackground(removeCurrentUser(storage));
-    // The current user's variables describe this user, the password included, even when it
-    // is not kept: a stale one would be another user's, or "" that no password change matches.
-    setGlobals({ currentUserPassword: password });
   }
   progress.close();
   leave(context);

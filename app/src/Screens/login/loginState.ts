@@ -10,6 +10,8 @@ export interface LoginState {
   /** Some of the password field came from the saved users, so the eye may not reveal it. */
   passwordFilledIn: boolean;
   isLoading: boolean;
+  /** The saved-users list under the user name field is open. */
+  isUserListOpen: boolean;
   savedCredentials: SavedCredentials;
   savedUserList: readonly SavedUserEntry[];
   shownUserList: readonly SavedUserEntry[];
@@ -21,6 +23,7 @@ export type LoginAction =
   /** A name picked from the saved users; its saved password goes in. */
   | { type: 'savedUserPicked'; username: string }
   | { type: 'passwordVisibilityToggled' }
+  | { type: 'userListToggled' }
   | { type: 'keepLoggedInChanged'; value: boolean }
   | { type: 'splashShown' }
   | { type: 'splashEnded' }
@@ -40,6 +43,7 @@ export function initialLoginState(isLoading: boolean): LoginState {
     obscurePassword: true,
     passwordFilledIn: false,
     isLoading,
+    isUserListOpen: false,
     savedCredentials: new Map(),
     savedUserList: [],
     shownUserList: [],
@@ -77,6 +81,7 @@ export function loginReducer(state: LoginState, action: LoginAction): LoginState
       return {
         ...state,
         userName: action.username,
+        isUserListOpen: false,
         shownUserList: state.savedUserList,
         password: typeof saved === 'string' ? saved : '',
         passwordFilledIn: typeof saved === 'string' && saved !== '',
@@ -86,6 +91,8 @@ export function loginReducer(state: LoginState, action: LoginAction): LoginState
     case 'passwordVisibilityToggled':
       // Whoever holds the phone may see what they typed, never a password from the store.
       return state.passwordFilledIn ? state : { ...state, obscurePassword: !state.obscurePassword };
+    case 'userListToggled':
+      return { ...state, isUserListOpen: !state.isUserListOpen };
     case 'keepLoggedInChanged':
       return { ...state, keepLoggedIn: action.value };
     case 'splashShown':

@@ -1,9 +1,10 @@
 import { useEffect, useEffectEvent, useId, useReducer, useState, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { menu } from 'ionicons/icons';
-import { GlobalVariables, setGlobals } from '../../globals/GlobalVariables';
 import { launchFacebook, launchGoogleBusiness, openDialer, pause } from '../../globals/GlobalFunctions';
-import { useGlobals } from '../../globals/useGlobals';
+import { useReportCounts } from '../../globals/reportCounts';
+import { currentAccount, currentUserName } from '../../globals/session';
+import { dispatch as dispatchSession, getSession, useSession } from '../../globals/sessionStore';
 import { config } from '../../config';
 import { platform } from '../../platform';
 import { debugPrint } from '../../platform/debugPrint';
@@ -46,17 +47,17 @@ export function MainMenuScreen(): ReactElement {
   const menuId = `main-menu-drawer-${ids}`;
   const contentId = `main-menu-content-${ids}`;
 
-  const users = useGlobals((g) => g.users);
-  const userImages = useGlobals((g) => g.userImages);
-  const userName = useGlobals((g) => g.currentUserName);
-  const email = useGlobals((g) => g.currentUserEmail);
-  const phone = useGlobals((g) => g.currentUserPhone);
-  const labReportCount = useGlobals((g) => g.labReportCount);
-  const radiologyReportCount = useGlobals((g) => g.radiologyReportCount);
-  const bloodSampleMessage = useGlobals((g) => g.bloodSampleMessage);
-  const bloodSampleNumber = useGlobals((g) => g.bloodSampleNumber);
+  const users = useSession((s) => s.accounts);
+  const userImages = useSession((s) => s.pictures);
+  const userName = useSession(currentUserName);
+  const current = useSession(currentAccount);
+  const { lab: labReportCount, radiology: radiologyReportCount } = useReportCounts();
+  const { bloodSampleMessage, bloodSampleNumber } = useSession((s) => s.appInfo);
   const pictures = useDisplayUrls(userImages);
-  const [initialPage] = useState(() => Math.max(0, [...GlobalVariables.users.keys()].indexOf(GlobalVariables.currentUserKey)));
+  const [initialPage] = useState(() => {
+    const session = getSession();
+    return Math.max(0, [...session.accounts.keys()].indexOf(session.currentKey));
+  });
   const loading = isLoading(state);
 
   // The system back action never leaves the menu; an open drawer takes it first (Ionic's menu),
@@ -151,14 +152,14 @@ export function MainMenuScreen(): ReactElement {
                 />
               }
               userName={userName}
-              email={email}
-              phone={phone}
+              email={current?.email ?? ''}
+              phone={current?.phone ?? ''}
               labReportCount={labReportCount}
               radiologyReportCount={radiologyReportCount}
               bloodSampleMessage={bloodSampleMessage}
               bloodSampleNumber={bloodSampleNumber}
               onAddUser={() => {
-                setGlobals({ isAddingUser: true, ignoreNextUserSelection: false });
+                dispatchSession({ type: 'addingUserStarted' });
                 navigator.replace(screen, route('/signIn', { isAppStart: false }));
               }}
               onUpdateInfo={() => push(route('/updateYourInfo'))}

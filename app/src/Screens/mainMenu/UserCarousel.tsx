@@ -1,13 +1,13 @@
 import { useState, type ReactElement } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import type { User } from '../../globals/User';
+import type { Account } from '../../web_services/account';
 import type { CarouselController } from './carouselController';
 import { defaultAvatar } from '../shared/avatarPicture';
 import { getInitials } from './initials';
 
 interface UserCarouselProps {
-  users: ReadonlyMap<string, User>;
+  users: ReadonlyMap<string, Account>;
   pictures: ReadonlyMap<string, string>;
   /** The page shown first: the current user's. */
   initialPage: number;

@@ -18,11 +18,17 @@ export interface CarouselController {
   jumpTo(index: number): void;
   attach(swiper: Swiper): void;
   onPageChange(listener: ((page: number) => void) | null): void;
+  /** The next page change is the app's own move, not the user's choice of a user. */
+  ignoreNextPageChange(): void;
+  /** Whether a page change was marked as the app's own; the mark is used up. */
+  takeIgnoredPageChange(): boolean;
 }
 
 export function createCarouselController(): CarouselController {
   let swiper: Swiper | null = null;
   let listener: ((page: number) => void) | null = null;
+  // One mark, not a count: it swallows exactly one page change, the first after it was set.
+  let ignoreNext = false;
   const report = (s: Swiper): void => {
     // A removed user can take the page the carousel was on; the flow that removed it
     // moves the carousel itself, so that clamp is no one's choice of user.
@@ -46,6 +52,14 @@ export function createCarouselController(): CarouselController {
     },
     onPageChange(next) {
       listener = next;
+    },
+    ignoreNextPageChange() {
+      ignoreNext = true;
+    },
+    takeIgnoredPageChange() {
+      const ignored = ignoreNext;
+      ignoreNext = false;
+      return ignored;
     },
   };
 }

@@ -1,7 +1,8 @@
 // Logout of the current user: its saved password kept or forgotten, then the menu goes on
 // with the last remaining user or gives way to the sign-in screen.
-import { GlobalVariables, setGlobals } from '../../globals/GlobalVariables';
 import { disableAutoLoginForCurrentUser, removeCurrentUser } from '../../globals/credentialsStore';
+import { registryViewOf } from '../../globals/GlobalFunctions';
+import { dispatch as dispatchSession, getSession } from '../../globals/sessionStore';
 import { deleteUserToken } from '../../web_services/web_services';
 import type { AppNavigator, EntryHandle } from '../../navigation/types';
 import { route } from '../../navigation/routes';
@@ -40,10 +41,10 @@ export async function handleLogoutAction(context: MainMenuFlowContext, progress:
   if (signal.aborted) return;
   progress.show();
   // The session still describes the leaving user, so this removes that user's token.
-  await deleteUserToken({ signal });
+  await deleteUserToken(registryViewOf(getSession()), { signal });
   if (signal.aborted) return;
 
-  const keys = [...GlobalVariables.users.keys()];
+  const keys = [...getSession().accounts.keys()];
   const lastKey = keys.at(-1);
   if (lastKey !== undefined && logoutLanding(answer, keys.length, savedCredentialCount) === 'lastUser') {
     await switchUser(storage, lastKey);
@@ -55,6 +56,7 @@ export async function handleLogoutAction(context: MainMenuFlowContext, progress:
     return;
   }
   progress.close();
-  setGlobals({ isAddingUser: false, isSignedIn: false });
+  dispatchSession({ type: 'addingUserEnded' });
+  dispatchSession({ type: 'sessionClosed' });
   navigator.replace(context.screen, route('/signIn', { isAppStart: false }));
 }

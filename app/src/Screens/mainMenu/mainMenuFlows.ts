@@ -1,10 +1,9 @@
 // The main menu's data flows. Each runs on the screen's signal and checks it after every
 // wait: an aborted signal means the menu is gone, and the flow stops quietly.
 import type { Dispatch } from 'react';
-import { GlobalVariables, setGlobals } from '../../globals/GlobalVariables';
 import { readLastUser, recordLastUser } from '../../globals/credentialsStore';
-import { fetchAllReportsCount } from '../../web_services/web_services';
-import { currentUserFrom } from '../../globals/currentUser';
+import { loadReportCounts } from '../../globals/reportCounts';
+import { dispatch as dispatchSession, getSession } from '../../globals/sessionStore';
 import { platform } from '../../platform';
 import { debugPrint } from '../../platform/debugPrint';
 import type { SecureStorage } from '../../platform/types';
@@ -45,7 +44,7 @@ export function runMenuFlow(
 export async function fetchCounts(context: MainMenuFlowContext): Promise<void> {
   context.dispatch({ type: 'countsFetchStarted' });
   try {
-    await fetchAllReportsCount({ signal: context.signal });
+    await loadReportCounts({ signal: context.signal });
   } finally {
     context.dispatch({ type: 'countsFetchEnded' });
   }
@@ -53,9 +52,9 @@ export async function fetchCounts(context: MainMenuFlowContext): Promise<void> {
 
 /** Makes the user filed under `key` current and remembers it as the last one; nothing for an unknown key. */
 export async function switchUser(storage: SecureStorage, key: string): Promise<void> {
-  const user = GlobalVariables.users.get(key);
+  const user = getSession().accounts.get(key);
   if (user === undefined) return;
-  setGlobals(currentUserFrom(user, key));
+  dispatchSession({ type: 'switchedTo', key });
   await recordLastUser(storage, key, user.name);
 }
 
@@ -66,14 +65,14 @@ export async function switchUser(storage: SecureStorage, key: string): Promise<v
  */
 export function moveCarousel(carousel: CarouselController, index: number, animated: boolean): void {
   if (!carousel.wouldMove(index)) return;
-  setGlobals({ ignoreNextUserSelection: true });
+  carousel.ignoreNextPageChange();
   if (animated) carousel.animateTo(index);
   else carousel.jumpTo(index);
 }
 
 /** The picture file of a user ("<userType>_<userId>.jpg", made safe) in the documents directory, when it exists. */
 async function loadUserImage(key: string): Promise<string | null> {
-  const user = GlobalVariables.users.get(key);
+  const user = getSession().accounts.get(key);
   if (user === undefined) return null;
   const files = platform().files;
   const path = `${await files.documentsDirectory()}/${pictureFileName(user.userType, user.userId)}`;
@@ -82,7 +81,7 @@ async function loadUserImage(key: string): Promise<string | null> {
 
 export async function loadAllUserImages(context: MainMenuFlowContext): Promise<void> {
   const images = new Map<string, string | null>();
-  for (const key of GlobalVariables.users.keys()) {
+  for (const key of getSession().accounts.keys()) {
     let file: string | null = null;
     try {
       file = await loadUserImage(key);
@@ -92,7 +91,7 @@ export async function loadAllUserImages(context: MainMenuFlowContext): Promise<v
     if (context.signal.aborted) return;
     images.set(key, file);
   }
-  setGlobals({ userImages: images });
+  dispatchSession({ type: 'picturesLoaded', pictures: images });
 }
 
 /** Opening the menu: the pictures, then the counts. */
@@ -109,17 +108,17 @@ export async function setDefaultSwitchUser(context: MainMenuFlowContext): Promis
     const last = await readLastUser(storage);
     if (signal.aborted) return;
     if (last === null) {
-      await switchUser(storage, GlobalVariables.currentUserKey);
+      await switchUser(storage, getSession().currentKey);
       if (signal.aborted) return;
       await fetchCounts(context);
       return;
     }
-    const keys = [...GlobalVariables.users.keys()];
+    const keys = [...getSession().accounts.keys()];
     const candidate = last.userNumber < keys.length ? (keys.at(-1) ?? last.userKey) : last.userKey;
-    if (!GlobalVariables.users.has(candidate)) return;
+    if (!getSession().accounts.has(candidate)) return;
     await switchUser(storage, candidate);
     if (signal.aborted) return;
-    moveCarousel(context.carousel, [...GlobalVariables.users.keys()].indexOf(candidate), false);
+    moveCarousel(context.carousel, [...getSession().accounts.keys()].indexOf(candidate), false);
     await fetchCounts(context);
   } catch (error) {
     debugPrint(`Error setting default switch user: ${String(error)}`);
@@ -128,7 +127,7 @@ export async function setDefaultSwitchUser(context: MainMenuFlowContext): Promis
 
 /** A tap on the avatar of page `index`. */
 export async function selectUserByTap(context: MainMenuFlowContext, progress: ProgressSlot, index: number): Promise<void> {
-  const key = [...GlobalVariables.users.keys()][index];
+  const key = [...getSession().accounts.keys()][index];
   // The page change of this move is the tap's own, so it is swallowed: only the tapped user switches.
   if (key !== undefined) moveCarousel(context.carousel, index, true);
   progress.show();
@@ -143,12 +142,9 @@ export async function selectUserByTap(context: MainMenuFlowContext, progress: Pr
 
 /** The page in the middle of the carousel changed to `page`. */
 export async function pageChanged(context: MainMenuFlowContext, progress: ProgressSlot, page: number): Promise<void> {
-  if (GlobalVariables.ignoreNextUserSelection) {
-    setGlobals({ ignoreNextUserSelection: false });
-    return;
-  }
+  if (context.carousel.takeIgnoredPageChange()) return;
   progress.show();
-  const key = [...GlobalVariables.users.keys()][page];
+  const key = [...getSession().accounts.keys()][page];
   if (key !== undefined) {
     await switchUser(context.storage, key);
     if (context.signal.aborted) return;
@@ -156,5 +152,6 @@ export async function pageChanged(context: MainMenuFlowContext, progress: Progre
     if (context.signal.aborted) return;
   }
   progress.close();
-  setGlobals({ ignoreNextUserSelection: false });
+  // A move of the switch's own must not swallow the user's next swipe.
+  context.carousel.takeIgnoredPageChange();
 }

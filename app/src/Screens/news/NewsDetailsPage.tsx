@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { formatDateForNews } from '../../globals/newsDate';
-import { useGlobals } from '../../globals/useGlobals';
+import { useAppNews } from '../../globals/news';
 import { useEntryHandle, useNavigator } from '../../navigation/NavigatorHost';
 import type { NewsDetailsParams } from '../../navigation/routes';
 import { TitleBar } from '../../widgets/TitleBar';
@@ -14,7 +14,7 @@ import './news.css';
 export function NewsDetailsPage(details: NewsDetailsParams): ReactElement {
   const navigator = useNavigator();
   const page = useEntryHandle();
-  const news = useGlobals((g) => g.AppNews);
+  const news = useAppNews();
   const { record, fromOutside, place } = details;
   const fields = newsFields(record, fromOutside);
   const others = [...news].filter(([key]) => !isSameItem(fields, key));

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useState, type ReactElement } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { useGlobals } from '../../globals/useGlobals';
+import { useAppNews } from '../../globals/news';
 import { useEntryHandle, useNavigator, useScreenSignal } from '../../navigation/NavigatorHost';
 import { TitleBar } from '../../widgets/TitleBar';
 import { NewsItemWidget } from './NewsItemWidget';
@@ -22,7 +22,7 @@ export function NewsScreen({ fromOutside, openNewsId = null }: NewsScreenProps):
   const screen = useEntryHandle();
   const screenSignal = useScreenSignal();
   const [loaded, setLoaded] = useState(false);
-  const news = useGlobals((g) => g.AppNews);
+  const news = useAppNews();
 
   const start = useEffectEvent(() => {
     void loadNews({

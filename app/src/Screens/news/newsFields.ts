@@ -1,10 +1,10 @@
-import type { NewsRecord } from '../../globals/newsRecord';
+import type { NewsItem } from '../../web_services/newsItem';
 
 /** What every news card and page holds of its item. */
 export interface NewsFields {
-  /** The record's "ID" parsed as a decimal number (NaN when it is none). */
+  /** The item's id parsed as a decimal number (NaN when it is none). */
   newsId: number;
-  /** The record's "ID" as the answer gave it: the key in `AppNews`. */
+  /** The item's id as the answer gave it: the key in `AppNews`. */
   newsKey: string;
   title: string;
   description: string;
@@ -18,14 +18,14 @@ export function parseNewsId(id: string): number {
   return /^[+-]?\d+$/.test(id.trim()) ? Number(id.trim()) : Number.NaN;
 }
 
-export function newsFields(record: NewsRecord, fromOutside: boolean): NewsFields {
+export function newsFields(record: NewsItem, fromOutside: boolean): NewsFields {
   return {
-    newsId: parseNewsId(record.ID),
-    newsKey: record.ID,
-    title: record.Title,
-    description: record.Description,
-    issueDate: record.IssueDate,
-    imageName: record.ImageURL,
+    newsId: parseNewsId(record.id),
+    newsKey: record.id,
+    title: record.title,
+    description: record.description,
+    issueDate: record.issueDate,
+    imageName: record.imageName,
     fromOutside,
   };
 }

@@ -1,6 +1,6 @@
 import { getAppNews } from '../../globals/GlobalFunctions';
 import { GlobalVariables } from '../../globals/GlobalVariables';
-import type { NewsRecord } from '../../globals/newsRecord';
+import type { NewsItem } from '../../web_services/newsItem';
 
 export interface NewsFlowContext {
   signal: AbortSignal;
@@ -8,7 +8,7 @@ export interface NewsFlowContext {
   loaded: () => void;
   /** The item a notification named, when it is among the loaded news. */
   openNewsId: number | null;
-  openDetails: (record: NewsRecord) => void;
+  openDetails: (record: NewsItem) => void;
 }
 
 /** The list's one load; then the item a notification named, when there is one. */

@@ -1,3 +1,5 @@
+import type { PhoneAccount } from '../../web_services/web_services';
+
 // "A whole word": the match neither starts nor ends inside a run of letters, digits and
 // underscores. Only an edge that is itself a word character needs a non-word neighbour.
 const WORD = /[\p{L}\p{N}_]/u;
@@ -15,14 +17,9 @@ export function wholeWordPattern(firstName: string): RegExp {
   return new RegExp(`${before}${escapeForPattern(lower)}${after}`, 'u');
 }
 
-/** The first account, in list order, whose "Name" holds the first name as a whole word. */
-export function findAccountByFirstName(accounts: readonly unknown[], firstName: string): Record<string, unknown> | undefined {
+/** The first account, in list order, whose name holds the first name as a whole word. */
+export function findAccountByFirstName(accounts: readonly PhoneAccount[], firstName: string): PhoneAccount | undefined {
   if (firstName === '') return undefined;
   const pattern = wholeWordPattern(firstName);
-  for (const account of accounts) {
-    if (typeof account !== 'object' || account === null) continue;
-    const name = (account as Record<string, unknown>)['Name'];
-    if (typeof name === 'string' && pattern.test(name.toLowerCase())) return account as Record<string, unknown>;
-  }
-  return undefined;
+  return accounts.find((account) => account.hasTextName && pattern.test(account.name.toLowerCase()));
 }

@@ -1,10 +1,11 @@
 // The password-reset page's flows. Each runs on the page's signal and checks it after every
 // wait: an aborted signal means the page is gone, and the flow stops quietly.
 import type { Dispatch } from 'react';
-import { GlobalVariables, setGlobals } from '../../globals/GlobalVariables';
-import { updateDbToken } from '../../globals/GlobalFunctions';
+import { registryViewOf, updateDbToken } from '../../globals/GlobalFunctions';
+import { dispatch as dispatchSession, getSession, signIn } from '../../globals/sessionStore';
 import { saveCredentials } from '../../globals/credentialsStore';
 import { getUsersByMobileNumber, insert_update_OTP, sendSms, SMS_SENT, validateOTP } from '../../web_services/web_services';
+import type { PhoneAccount } from '../../web_services/web_services';
 import { debugPrint } from '../../platform/debugPrint';
 import type { SecureStorage } from '../../platform/types';
 import type { AppNavigator, EntryHandle } from '../../navigation/types';
@@ -42,10 +43,6 @@ export function runOtpFlow(context: OtpFlowContext, flow: (context: OtpFlowConte
   });
 }
 
-function textMember(account: unknown, name: string): string {
-  const value = typeof account === 'object' && account !== null ? (account as Record<string, unknown>)[name] : undefined;
-  return typeof value === 'string' ? value : String(value);
-}
 
 /** One send: look the number up, pick the account, store a fresh code, and text it. */
 async function resendOtp(context: OtpFlowContext, progress: ProgressSlot, numbers: PhoneNumbers): Promise<SendOutcome> {
@@ -62,7 +59,7 @@ async function resendOtp(context: OtpFlowContext, progress: ProgressSlot, number
     return 'pageDone';
   }
 
-  let account: unknown = lookup.users[0];
+  let account: PhoneAccount | undefined = lookup.users[0];
   if (lookup.userCount >= 2) {
     const firstName = (await showFirstNameDialog(navigator).closed) ?? '';
     if (signal.aborted) return 'pageDone';
@@ -74,7 +71,8 @@ async function resendOtp(context: OtpFlowContext, progress: ProgressSlot, number
     }
   }
 
-  const stored = await insert_update_OTP(code, numbers.backend, textMember(account, 'UserID'), textMember(account, 'Name'), { signal });
+  // A look-up that names no account still stores the code, for no one, as it always has.
+  const stored = await insert_update_OTP(code, numbers.backend, account?.userId ?? 'undefined', account?.name ?? 'undefined', { signal });
   if (signal.aborted) return 'pageDone';
   if (!stored) {
     await showCancelDialog(navigator, NOT_REGISTERED, () => progress.close()).closed;
@@ -120,19 +118,20 @@ export async function confirmCode(context: OtpFlowContext, progress: ProgressSlo
   if (enteredCode.length !== CODE_LENGTH) return;
   progress.show();
   const accepted = await validateOTP(enteredCode, backendNumber, { signal });
+  if (accepted !== null) signIn(accepted.key, accepted.account);
   if (signal.aborted) return;
   progress.close();
-  if (!accepted) {
+  if (accepted === null) {
     showCancelDialog(navigator, WRONG_OTP);
     return;
   }
-  // Saved under the user id, the name the credential check signs in with.
-  await saveCredentials(storage, GlobalVariables.currentUserId, GlobalVariables.currentUserPassword, GlobalVariables.currentUserName, {
-    printErrors: true,
-  });
+  // Saved under the user id, the name the credential check signs in with, with the password the answer gave.
+  const { account } = accepted;
+  await saveCredentials(storage, account.userId, account.password, account.name, { printErrors: true });
   if (signal.aborted) return;
-  await updateDbToken({ signal });
+  const view = registryViewOf(getSession());
+  if (await updateDbToken(view, { signal })) dispatchSession({ type: 'tokenRegistered', token: view.fcmToken });
   if (signal.aborted) return;
-  setGlobals({ isSignedIn: true });
+  dispatchSession({ type: 'sessionOpened' });
   navigator.replace(context.screen, route('/mainMenu'));
 }

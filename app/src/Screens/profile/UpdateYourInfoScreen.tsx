@@ -1,7 +1,8 @@
 import { useReducer, type ReactElement } from 'react';
-import { getGlobalsSnapshot } from '../../globals/GlobalVariables';
+import { GlobalVariables } from '../../globals/GlobalVariables';
 import { openDialer } from '../../globals/GlobalFunctions';
-import { useGlobals } from '../../globals/useGlobals';
+import { currentUser } from '../../globals/session';
+import { useSession } from '../../globals/sessionStore';
 import { config } from '../../config';
 import { debugPrint } from '../../platform/debugPrint';
 import { useEntryHandle, useNavigator, useScreenSignal, useWillPop } from '../../navigation/NavigatorHost';
@@ -23,14 +24,12 @@ export function UpdateYourInfoScreen(): ReactElement {
   const navigator = useNavigator();
   const screen = useEntryHandle();
   const screenSignal = useScreenSignal();
-  const [state, dispatch] = useReducer(profileReducer, undefined, () => initialProfileState(getGlobalsSnapshot()));
+  const [state, dispatch] = useReducer(profileReducer, undefined, () => initialProfileState(GlobalVariables));
 
-  const userKey = useGlobals((g) => g.currentUserKey);
-  const userType = useGlobals((g) => g.currentUserType);
-  const gender = useGlobals((g) => g.currentUserGender);
-  const userImages = useGlobals((g) => g.userImages);
-  const bloodSampleMessage = useGlobals((g) => g.bloodSampleMessage);
-  const bloodSampleNumber = useGlobals((g) => g.bloodSampleNumber);
+  const userKey = useSession((s) => s.currentKey);
+  const { userType, gender } = useSession(currentUser);
+  const userImages = useSession((s) => s.pictures);
+  const { bloodSampleMessage, bloodSampleNumber } = useSession((s) => s.appInfo);
   const pictureUrl = usePictureUrl(userImages.get(userKey) ?? null, userImages);
 
   // The system back action leaves without a question, but never before the first save.

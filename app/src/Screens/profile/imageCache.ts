@@ -1,4 +1,4 @@
-import { GlobalVariables, setGlobals } from '../../globals/GlobalVariables';
+import { dispatch } from '../../globals/sessionStore';
 
 /**
  * Empties the in-memory image cache: every screen that shows a picture file resolves its
@@ -6,5 +6,5 @@ import { GlobalVariables, setGlobals } from '../../globals/GlobalVariables';
  * a replaced picture is read from its file instead of from memory.
  */
 export function clearImageCache(): void {
-  setGlobals({ userImages: new Map(GlobalVariables.userImages) });
+  dispatch({ type: 'pictureCacheCleared' });
 }

@@ -1,6 +1,7 @@
 // The profile picture: the choice dialog, storing a picked picture, and removing it.
 import type { Dispatch } from 'react';
-import { GlobalVariables, setUserImage } from '../../globals/GlobalVariables';
+import { GlobalVariables } from '../../globals/GlobalVariables';
+import { dispatch } from '../../globals/sessionStore';
 import { platform } from '../../platform';
 import { debugPrint } from '../../platform/debugPrint';
 import type { ImageSource } from '../../platform/types';
@@ -34,7 +35,7 @@ export async function processImage(context: PictureFlowContext, key: string, pic
   const path = await currentPicturePath();
   await platform().files.write(path, bytes);
   if (signal.aborted) return;
-  setUserImage(key, path);
+  dispatch({ type: 'pictureSet', key, file: path });
   clearImageCache();
 }
 
@@ -44,7 +45,7 @@ export async function removeImage(context: PictureFlowContext, key: string): Pro
   const files = platform().files;
   if (await files.exists(path)) await files.delete(path);
   if (context.signal.aborted) return;
-  setUserImage(key, null);
+  dispatch({ type: 'pictureSet', key, file: null });
   clearImageCache();
 }
 

@@ -3,10 +3,9 @@ import type { Dispatch } from 'react';
 import { dialingCodeOf } from '../../globals/countryPhoneFormats';
 import type { AppNavigator, EntryHandle } from '../../navigation/types';
 import { route } from '../../navigation/routes';
-import { updateUser } from '../../web_services/web_services';
 import { progressSlot } from '../../widgets/ProgressDialog';
 import { askToSaveBeforeLeaving, showPleaseUpdate, showUpdateDialog } from '../shared/profileDialogs';
-import { currentRecordId } from '../shared/profileSave';
+import { currentRecordId, saveCurrentProfile } from '../shared/profileSave';
 import type { ProfileAction, ProfileState } from './profileState';
 
 export interface ProfileFlowContext {
@@ -22,7 +21,7 @@ export async function saveProfile(context: ProfileFlowContext, state: ProfileSta
   const progress = progressSlot(navigator, signal);
   progress.show();
   try {
-    const result = await updateUser(
+    const result = await saveCurrentProfile(
       {
         email: state.email,
         gender: state.gender,

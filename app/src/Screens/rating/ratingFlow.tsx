@@ -2,6 +2,8 @@ import { useId, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import type { AppNavigator, EntryHandle } from '../../navigation/types';
+import { currentUser } from '../../globals/session';
+import { getSession } from '../../globals/sessionStore';
 import { UpdateAppRating } from '../../web_services/web_services';
 import { progressSlot } from '../../widgets/ProgressDialog';
 
@@ -39,7 +41,7 @@ export async function rateNow(context: RatingFlowContext, rating: number): Promi
   progress.show();
   try {
     // A rating the backend did not keep is not the user's concern; the call prints why.
-    await UpdateAppRating(String(rating), { signal });
+    await UpdateAppRating(currentUser(getSession()), String(rating), { signal });
     if (signal.aborted) return;
   } finally {
     progress.close();

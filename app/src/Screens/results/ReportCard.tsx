@@ -1,25 +1,22 @@
 import { memo, type ReactElement } from 'react';
 import { IonCheckbox } from '@ionic/react';
-import { memberText, reportKeyText } from '../../web_services/reportRecord';
-import type { ReportRecord } from '../../web_services/reportRecord';
+import { reportKeyText } from '../../web_services/report';
+import type { Report } from '../../web_services/report';
 import { calculateDaysAgo, formatDate } from './reportDates';
 
 export interface ReportCardProps {
-  record: ReportRecord;
-  viewed: boolean;
-  checked: boolean;
-  /** The date part of the checked date, "" when not shown. */
-  checkedDate: string;
+  record: Report;
   /** CSS colour of the stripe and the patient's name. */
   accent: string;
   /** Part of the checkbox's key: a new revision shows the record's state again. */
   checkRevision: number;
-  onOpen: (record: ReportRecord) => void;
-  onCheck: (record: ReportRecord, value: boolean) => void;
+  onOpen: (record: Report) => void;
+  onCheck: (record: Report, value: boolean) => void;
 }
 
-function ReportCardView({ record, viewed, checked, checkedDate, accent, checkRevision, onOpen, onCheck }: ReportCardProps): ReactElement {
+function ReportCardView({ record, accent, checkRevision, onOpen, onCheck }: ReportCardProps): ReactElement {
   const key = reportKeyText(record);
+  const { viewed, checked, checkedOn } = record;
   return (
     // The whole card opens the report on a tap; its key is the one control a keyboard or a
     // screen reader reaches, because a control may not hold the card's own checkbox.
@@ -34,13 +31,13 @@ function ReportCardView({ record, viewed, checked, checkedDate, accent, checkRev
           {key}
         </button>
         <div className="report-card-name" style={{ color: accent }}>
-          {`${memberText(record, 'ASPATF')} ${memberText(record, 'ASPATL')}`}
+          {`${record.patientFirstName} ${record.patientLastName}`}
         </div>
         <div className="report-card-row">
-          <div className="report-card-desc">{memberText(record, 'ASDESC')}</div>
+          <div className="report-card-desc">{record.description}</div>
           <div className="report-card-dates">
-            <div className="report-card-collected">{formatDate(memberText(record, 'ASCDTE'))}</div>
-            <div className="report-card-age">{calculateDaysAgo(memberText(record, 'ASRDTE'))}</div>
+            <div className="report-card-collected">{formatDate(record.collectedAt)}</div>
+            <div className="report-card-age">{calculateDaysAgo(record.reportedAt)}</div>
           </div>
         </div>
         <div className="report-card-check" onClick={(event) => event.stopPropagation()} onKeyDown={(event) => event.stopPropagation()}>
@@ -52,7 +49,7 @@ function ReportCardView({ record, viewed, checked, checkedDate, accent, checkRev
             aria-label={`Check ${key}`}
             onIonChange={(event) => onCheck(record, event.detail.checked)}
           />
-          <span className="report-card-checked-date">{checkedDate}</span>
+          <span className="report-card-checked-date">{checkedOn}</span>
         </div>
       </div>
     </article>

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useEffectEvent, useReducer, useRef, type ReactElement } from 'react';
-import { PATIENTS } from '../../globals/User';
-import { useGlobals } from '../../globals/useGlobals';
+import { currentUser } from '../../globals/session';
+import { useSession } from '../../globals/sessionStore';
 import { useEntryHandle, useNavigator, useScreenSignal } from '../../navigation/NavigatorHost';
-import { CheckedDatefield, reportColumnsOf } from '../../web_services/reportColumns';
-import type { ReportRecord } from '../../web_services/reportRecord';
+import { PATIENTS } from '../../web_services/account';
+import type { Report } from '../../web_services/report';
 import { DateRangeModal } from './DateRangeModal';
 import { defaultDateRange } from './dateRange';
 import type { Department } from './departments';
@@ -29,9 +29,9 @@ export function ResultsListScreen({ department, onReportViewed }: ResultsListScr
   const screen = useEntryHandle();
   const screenSignal = useScreenSignal();
   const [state, dispatch] = useReducer(listReducer, department, (dept) =>
-    initialListState({ department: dept, dateRange: defaultDateRange(), checkedByColumn: reportColumnsOf().checkedBy }),
+    initialListState({ department: dept, dateRange: defaultDateRange() }),
   );
-  const userType = useGlobals((g) => g.currentUserType);
+  const userType = useSession((s) => currentUser(s).userType);
   const isPatient = userType === PATIENTS;
   const latest = useRef<ListState>(state);
   useEffect(() => {
@@ -45,14 +45,14 @@ export function ResultsListScreen({ department, onReportViewed }: ResultsListScr
   const start = useEffectEvent(() => runListFlow(context(), fetchReportsInBatches));
   useEffect(() => start(), []);
 
-  const onOpen = useCallback((record: ReportRecord) => runListFlow(context(), (c) => openReport(c, record)), [context]);
+  const onOpen = useCallback((record: Report) => runListFlow(context(), (c) => openReport(c, record)), [context]);
   const onCheck = useCallback(
-    (record: ReportRecord, value: boolean) => runListFlow(context(), (c) => changeChecked(c, record, value)),
+    (record: Report, value: boolean) => runListFlow(context(), (c) => changeChecked(c, record, value)),
     [context],
   );
   const openSort = (): void => {
-    void showSortDialog(navigator).closed.then((column) => {
-      if (column !== undefined) dispatch({ type: 'sortChosen', column });
+    void showSortDialog(navigator).closed.then((field) => {
+      if (field !== undefined) dispatch({ type: 'sortChosen', field });
     });
   };
   const openFilter = (): void => {
@@ -130,9 +130,6 @@ export function ResultsListScreen({ department, onReportViewed }: ResultsListScr
           ) : (
             <ResultsList
               reports={state.filteredReports}
-              userType={userType}
-              checkedByColumn={state.checkedByColumn}
-              checkedDateColumn={CheckedDatefield()}
               accent={department.accent}
               checkRevision={state.checkRevision}
               onOpen={onOpen}

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useState, type ReactElement } from 'react';
 import { IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
-import { useGlobals } from '../../globals/useGlobals';
+import { useReportCounts } from '../../globals/reportCounts';
 import { platform } from '../../platform';
 import { debugPrint } from '../../platform/debugPrint';
 import { useNavigator, useScreenSignal } from '../../navigation/NavigatorHost';
@@ -56,8 +56,7 @@ export function ResultsNavigatorPage({ initialIndex, onUpdated }: ResultsNavigat
   const screenSignal = useScreenSignal();
   const [storage] = useState(() => platform().storage);
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
-  const labCount = useGlobals((g) => g.labReportCount);
-  const radiologyCount = useGlobals((g) => g.radiologyReportCount);
+  const { lab: labCount, radiology: radiologyCount } = useReportCounts();
 
   const check = useEffectEvent(() => {
     checkSessionStatus({ signal: screenSignal(), navigator, storage }).catch(

@@ -1,5 +1,5 @@
 // The only points where the laboratory and radiology lists differ.
-import type { SessionGlobals } from '../../globals/GlobalVariables';
+import type { ReportCounts } from '../../globals/reportCounts';
 import type { SearchKeys } from './searchKeys';
 
 export type DepartmentCode = 'L' | 'R';
@@ -7,11 +7,11 @@ export type DepartmentCode = 'L' | 'R';
 export interface Department {
   readonly code: DepartmentCode;
   readonly titleLines: readonly [string, string];
-  /** The lower-cased query is found in the record; an empty query is handled before. */
+  /** The lower-cased query is found in the report; an empty query is handled before. */
   readonly matches: (keys: SearchKeys, query: string) => boolean;
   /** CSS colour of the card's stripe and the patient's name. */
   readonly accent: string;
-  readonly count: keyof Pick<SessionGlobals, 'labReportCount' | 'radiologyReportCount'>;
+  readonly count: keyof ReportCounts;
 }
 
 export const LABORATORY: Department = {
@@ -19,7 +19,7 @@ export const LABORATORY: Department = {
   titleLines: ['Laboratory', 'Results'],
   matches: (keys, query) => keys.firstName.includes(query) || keys.lastName.includes(query) || keys.deptYearRef.includes(query),
   accent: 'var(--app-danger-text)',
-  count: 'labReportCount',
+  count: 'lab',
 };
 
 export const RADIOLOGY: Department = {
@@ -27,5 +27,5 @@ export const RADIOLOGY: Department = {
   titleLines: ['Radiology', 'Reports'],
   matches: (keys, query) => keys.firstName.includes(query),
   accent: 'var(--app-second-theme-text)',
-  count: 'radiologyReportCount',
+  count: 'radiology',
 };

@@ -1,8 +1,6 @@
 // Picks a screen's reports out of `reports` and orders them.
-import { isCheckedBy, memberText } from '../../web_services/reportRecord';
-import type { ReportRecord } from '../../web_services/reportRecord';
-import type { ReportGroups } from '../../web_services/reportsList';
-import { PATIENTS } from '../../globals/User';
+import { PATIENTS } from '../../web_services/account';
+import type { Report, ReportGroups } from '../../web_services/report';
 import { isInRange } from './dateRange';
 import type { DateRange } from './dateRange';
 import type { Department } from './departments';
@@ -10,6 +8,9 @@ import { reportTime } from './reportDates';
 import { searchKeysOf } from './searchKeys';
 
 export type FilterMode = 'All' | 'Checked' | 'Unchecked';
+
+/** The dates a list can be ordered by; "checked" is the date the user's type checked a report. */
+export type ReportDateField = 'collected' | 'reported' | 'checked';
 
 export interface FilterInput {
   readonly groups: ReportGroups;
@@ -21,37 +22,39 @@ export interface FilterInput {
 }
 
 export interface FilterResult {
-  readonly filtered: readonly ReportRecord[];
+  readonly filtered: readonly Report[];
   /** The screen's department once one of its reports was met, else "". */
   readonly departmentCode: string;
 }
 
-/** The records of the screen's department that pass the date, search and checked tests, newest report first. */
+/** The reports of the screen's department that pass the date, search and checked tests, newest report first. */
 export function filterReports(input: FilterInput): FilterResult {
   const { department, userType, searchQuery, filterMode, dateRange } = input;
   const isPatient = userType === PATIENTS;
-  const picked: ReportRecord[] = [];
+  const picked: Report[] = [];
   let departmentCode = '';
   for (const group of input.groups.values()) {
-    for (const record of group) {
-      if (record.ASDEPT !== department.code) continue;
+    for (const report of group) {
+      if (report.identity.dept !== department.code) continue;
       departmentCode = department.code;
-      const keys = searchKeysOf(record);
+      const keys = searchKeysOf(report);
       if (!isPatient && !isInRange(keys.reportTime, dateRange)) continue;
       if (searchQuery !== '' && !department.matches(keys, searchQuery)) continue;
-      if (filterMode !== 'All' && isCheckedBy(record, userType) !== (filterMode === 'Checked')) continue;
-      picked.push(record);
+      if (filterMode !== 'All' && report.checked !== (filterMode === 'Checked')) continue;
+      picked.push(report);
     }
   }
-  return { filtered: sortReportsByField(picked, 'ASRDTE'), departmentCode };
+  return { filtered: sortReportsByField(picked, 'reported'), departmentCode };
 }
 
-/** Newest first by the date in a column; unreadable or empty dates last. */
-export function sortReportsByField(records: readonly ReportRecord[], column: string): ReportRecord[] {
-  const timed = records.map((record) => ({
-    record,
-    time: column === 'ASRDTE' ? searchKeysOf(record).reportTime : reportTime(memberText(record, column)),
-  }));
+function timeOf(report: Report, field: ReportDateField): number {
+  if (field === 'reported') return searchKeysOf(report).reportTime;
+  return reportTime(field === 'collected' ? report.collectedAt : report.checkedDate);
+}
+
+/** Newest first by a date; unreadable or empty dates last. */
+export function sortReportsByField(reports: readonly Report[], field: ReportDateField): Report[] {
+  const timed = reports.map((report) => ({ report, time: timeOf(report, field) }));
   timed.sort((a, b) => b.time - a.time);
-  return timed.map((entry) => entry.record);
+  return timed.map((entry) => entry.report);
 }

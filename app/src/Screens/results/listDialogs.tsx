@@ -1,25 +1,23 @@
 // The list screens' sort and filter dialogs; each closes itself through its own handle, with the choice as result.
 import { useId, type ReactElement } from 'react';
 import type { AppNavigator, EntryHandle } from '../../navigation/types';
-import { CheckedDatefield } from '../../web_services/reportColumns';
-import type { FilterMode } from './filterReports';
+import type { FilterMode, ReportDateField } from './filterReports';
 import './ResultsList.css';
 
 interface SortOption {
   readonly label: string;
-  /** Read when chosen: the checked-date column follows the user. */
-  readonly column: () => string;
+  readonly field: ReportDateField;
 }
 
 export const SORT_OPTIONS: readonly SortOption[] = [
-  { label: 'Collection Date', column: () => 'ASCDTE' },
-  { label: 'Report Date', column: () => 'ASRDTE' },
-  { label: 'Admission Date', column: () => 'ASRDTE' },
-  { label: 'Checked Date', column: CheckedDatefield },
-  { label: 'Reset', column: () => 'ASRDTE' },
+  { label: 'Collection Date', field: 'collected' },
+  { label: 'Report Date', field: 'reported' },
+  { label: 'Admission Date', field: 'reported' },
+  { label: 'Checked Date', field: 'checked' },
+  { label: 'Reset', field: 'reported' },
 ];
 
-function SortDialog({ handle }: { handle: EntryHandle<string> }): ReactElement {
+function SortDialog({ handle }: { handle: EntryHandle<ReportDateField> }): ReactElement {
   const titleId = useId();
   return (
     <div className="results-menu-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
@@ -27,7 +25,7 @@ function SortDialog({ handle }: { handle: EntryHandle<string> }): ReactElement {
         Sort
       </h2>
       {SORT_OPTIONS.map((option) => (
-        <button key={option.label} type="button" className="results-menu-option" onClick={() => handle.close(option.column())}>
+        <button key={option.label} type="button" className="results-menu-option" onClick={() => handle.close(option.field)}>
           {option.label}
         </button>
       ))}
@@ -35,9 +33,11 @@ function SortDialog({ handle }: { handle: EntryHandle<string> }): ReactElement {
   );
 }
 
-/** Resolves the column to sort by, or undefined on a tap outside. */
-export function showSortDialog(navigator: AppNavigator): EntryHandle<string> {
-  return navigator.showDialog<string>((handle) => <SortDialog handle={handle as EntryHandle<string>} />, { barrierDismissible: true });
+/** Resolves the date to sort by, or undefined on a tap outside. */
+export function showSortDialog(navigator: AppNavigator): EntryHandle<ReportDateField> {
+  return navigator.showDialog<ReportDateField>((handle) => <SortDialog handle={handle as EntryHandle<ReportDateField>} />, {
+    barrierDismissible: true,
+  });
 }
 
 const FILTER_MODES: readonly FilterMode[] = ['Checked', 'Unchecked', 'All'];

@@ -1,23 +1,23 @@
 // The list screens' flows. Each runs on the screen's signal and stops quietly once it aborts.
 import type { Dispatch } from 'react';
-import { GlobalVariables, setGlobals } from '../../globals/GlobalVariables';
-import { PATIENTS } from '../../globals/User';
+import { GlobalVariables } from '../../globals/GlobalVariables';
+import { lowerReportCount } from '../../globals/reportCounts';
+import { loadReportsList, replaceReport, reports } from '../../globals/reports';
+import { currentUser } from '../../globals/session';
+import { getSession } from '../../globals/sessionStore';
+import { PATIENTS } from '../../web_services/account';
 import { debugPrint } from '../../platform/debugPrint';
 import type { AppNavigator } from '../../navigation/types';
 import { route } from '../../navigation/routes';
 import { progressSlot } from '../../widgets/ProgressDialog';
-import { isSuccessful } from '../../web_services/successRule';
-import { ViewedField } from '../../web_services/reportColumns';
-import { updateCheckedStatus, updateViewedStatus } from '../../web_services/reportCalls';
-import { isViewedBy, memberText, reportIdentity } from '../../web_services/reportRecord';
-import type { ReportRecord } from '../../web_services/reportRecord';
-import { getReports, loadReportsList, replaceReport } from '../../web_services/reportsList';
+import { updateCheckedStatus, updateViewedStatus } from '../../web_services/web_services';
+import type { Report } from '../../web_services/report';
 import { showAttachmentChoice } from '../shared/attachmentChoice';
 import { preloadReportViewer } from './viewerPreload';
 import { allTimeRange, sameRange } from './dateRange';
 import type { DateRange } from './dateRange';
 import type { ListAction, ListState, LoadedView } from './listState';
-import { currentListOwner, rememberList, savedListOf } from './savedLists';
+import { listOwner, rememberList, savedListOf } from './savedLists';
 import type { SavedList } from './savedLists';
 
 export interface ListFlowContext {
@@ -30,7 +30,7 @@ export interface ListFlowContext {
 }
 
 export function loadedView(): LoadedView {
-  return { groups: getReports(), userType: GlobalVariables.currentUserType };
+  return { groups: reports.get(), userType: GlobalVariables.currentUserType };
 }
 
 function loadRange(state: ListState): DateRange {
@@ -42,10 +42,11 @@ function loadRange(state: ListState): DateRange {
  * reached, resolves the list this user last loaded here, to be shown in its place.
  */
 async function loadAndRemember(context: ListFlowContext, range: DateRange): Promise<SavedList | null> {
-  const owner = currentListOwner();
+  const account = currentUser(getSession());
+  const owner = listOwner(account);
   const department = context.state().department.code;
-  const outcome = await loadReportsList(range.start, range.end, { signal: context.signal });
-  if (outcome === 'loaded') rememberList(owner, department, getReports());
+  const outcome = await loadReportsList(account, range.start, range.end, { signal: context.signal });
+  if (outcome === 'loaded') rememberList(owner, department, reports.get());
   return outcome === 'unreachable' ? savedListOf(owner, department) : null;
 }
 
@@ -61,7 +62,7 @@ export async function fetchReportsInBatches(context: ListFlowContext): Promise<v
   const savedCopy = await loadAndRemember(context, loadRange(context.state()));
   if (signal.aborted) return;
   dispatch({ type: 'loadEnded', view: loadedView(), savedCopy });
-  if (getReports().size > 0) preloadReportViewer(context.navigator);
+  if (reports.get().size > 0) preloadReportViewer(context.navigator);
 }
 
 /** A new range from the picker: reload under the progress dialog. */
@@ -84,10 +85,10 @@ export async function applyDateRange(context: ListFlowContext, range: DateRange)
 }
 
 /** Opens a tapped report: attachment choice, the viewed mark for an unseen one, then the viewer. */
-export async function openReport(context: ListFlowContext, record: ReportRecord): Promise<void> {
+export async function openReport(context: ListFlowContext, record: Report): Promise<void> {
   const { signal, navigator, dispatch } = context;
-  const identity = reportIdentity(record);
-  const attachmentList = memberText(record, 'ASPDFATT');
+  const identity = record.identity;
+  const attachmentList = record.attachments;
   let attachment = '';
   let hasAttachments = false;
   let isMainReport = true;
@@ -100,19 +101,18 @@ export async function openReport(context: ListFlowContext, record: ReportRecord)
       attachment = picked;
     }
   }
-  if (!isViewedBy(record, GlobalVariables.currentUserType)) {
-    const count = context.state().department.count;
-    setGlobals({ [count]: GlobalVariables[count] - 1 });
+  if (!record.viewed) {
+    lowerReportCount(context.state().department.count);
     context.onReportViewed();
     const progress = progressSlot(navigator, signal);
     progress.show();
     try {
-      const answer = await updateViewedStatus(identity, { signal });
+      const marked = await updateViewedStatus(identity, GlobalVariables.currentUserType, { signal });
       if (signal.aborted) return;
-      if (!isSuccessful(answer)) return;
-      replaceReport(record, { ...record, [ViewedField()]: 'Y' });
+      if (!marked) return;
+      replaceReport(record, { ...record, viewed: true });
       // A list shown from its saved copy is not in `reports`, so only a loaded one is remembered again.
-      if (context.state().savedCopy === null) rememberList(currentListOwner(), context.state().department.code, getReports());
+      if (context.state().savedCopy === null) rememberList(listOwner(currentUser(getSession())), context.state().department.code, reports.get());
     } finally {
       progress.close();
     }
@@ -135,14 +135,14 @@ export async function openReport(context: ListFlowContext, record: ReportRecord)
 }
 
 /** The checkbox round trip: the mark on the backend, then the list loaded again. */
-export async function changeChecked(context: ListFlowContext, record: ReportRecord, value: boolean): Promise<void> {
+export async function changeChecked(context: ListFlowContext, record: Report, value: boolean): Promise<void> {
   const { signal, navigator, dispatch } = context;
   dispatch({ type: 'checkChanged', value });
   const progress = progressSlot(navigator, signal);
   progress.show();
   try {
-    const answer = await updateCheckedStatus(reportIdentity(record), value, { signal });
-    if (signal.aborted || !isSuccessful(answer)) return;
+    const marked = await updateCheckedStatus(record.identity, value, currentUser(getSession()), { signal });
+    if (signal.aborted || !marked) return;
     const savedCopy = await loadAndRemember(context, loadRange(context.state()));
     if (signal.aborted) return;
     progress.close();

@@ -1,10 +1,9 @@
-import type { ReportRecord } from '../../web_services/reportRecord';
-import type { ReportGroups } from '../../web_services/reportsList';
+import type { Report, ReportGroups } from '../../web_services/report';
 import type { DateRange } from './dateRange';
 import type { Department } from './departments';
 import type { SavedList } from './savedLists';
 import { filterReports, sortReportsByField } from './filterReports';
-import type { FilterMode } from './filterReports';
+import type { FilterMode, ReportDateField } from './filterReports';
 
 /** What a list screen draws from. */
 export interface ListState {
@@ -12,10 +11,8 @@ export interface ListState {
   readonly searchQuery: string;
   readonly filterMode: FilterMode;
   readonly dateRange: DateRange;
-  readonly filteredReports: readonly ReportRecord[];
+  readonly filteredReports: readonly Report[];
   readonly isLoading: boolean;
-  /** Fixed when the screen starts: whether the checked date shows. */
-  readonly checkedByColumn: string;
   readonly departmentCode: string;
   readonly lastCheckedValue: boolean;
   /** Bumped when a checkbox round trip ends, so every box shows its record again. */
@@ -37,9 +34,9 @@ export type ListAction =
   | { type: 'loadEnded'; view: LoadedView; savedCopy?: SavedList | null }
   | { type: 'searchChanged'; text: string; view: LoadedView }
   | { type: 'filterChosen'; mode: FilterMode; view: LoadedView }
-  /** `reports` changed under the list (a reload, a record marked viewed). */
+  /** `reports` changed under the list (a reload, a report marked viewed). */
   | { type: 'refiltered'; view: LoadedView }
-  | { type: 'sortChosen'; column: string }
+  | { type: 'sortChosen'; field: ReportDateField }
   | { type: 'datePickerOpened' }
   | { type: 'datePickerClosed' }
   | { type: 'dateRangePicked'; range: DateRange }
@@ -49,10 +46,9 @@ export type ListAction =
 export interface ListStart {
   department: Department;
   dateRange: DateRange;
-  checkedByColumn: string;
 }
 
-export function initialListState({ department, dateRange, checkedByColumn }: ListStart): ListState {
+export function initialListState({ department, dateRange }: ListStart): ListState {
   return {
     department,
     searchQuery: '',
@@ -60,7 +56,6 @@ export function initialListState({ department, dateRange, checkedByColumn }: Lis
     dateRange,
     filteredReports: [],
     isLoading: true,
-    checkedByColumn,
     departmentCode: '',
     lastCheckedValue: false,
     checkRevision: 0,
@@ -94,7 +89,7 @@ export function listReducer(state: ListState, action: ListAction): ListState {
     case 'refiltered':
       return refilter(state, action.view);
     case 'sortChosen':
-      return { ...state, filteredReports: sortReportsByField(state.filteredReports, action.column) };
+      return { ...state, filteredReports: sortReportsByField(state.filteredReports, action.field) };
     case 'datePickerOpened':
       return { ...state, isDatePickerOpen: true };
     case 'datePickerClosed':

@@ -1,7 +1,6 @@
-// What filtering reads of a record, prepared once per loaded record (records are replaced,
-// never changed, so a cache keyed by the record stays true).
-import { memberText } from '../../web_services/reportRecord';
-import type { ReportRecord } from '../../web_services/reportRecord';
+// What filtering reads of a report, prepared once per loaded report (reports are replaced,
+// never changed, so a cache keyed by the report stays true).
+import type { Report } from '../../web_services/report';
 import { reportTime } from './reportDates';
 
 export interface SearchKeys {
@@ -12,18 +11,19 @@ export interface SearchKeys {
   readonly reportTime: number;
 }
 
-const cache = new WeakMap<ReportRecord, SearchKeys>();
+const cache = new WeakMap<Report, SearchKeys>();
 
-export function searchKeysOf(record: ReportRecord): SearchKeys {
-  let keys = cache.get(record);
+export function searchKeysOf(report: Report): SearchKeys {
+  let keys = cache.get(report);
   if (keys === undefined) {
+    const { dept, year, ref } = report.identity;
     keys = {
-      firstName: memberText(record, 'ASPATF').toLowerCase(),
-      lastName: memberText(record, 'ASPATL').toLowerCase(),
-      deptYearRef: `${memberText(record, 'ASDEPT')}-${memberText(record, 'ASYEAR')}-${memberText(record, 'ASREF')}`,
-      reportTime: reportTime(record.ASRDTE),
+      firstName: report.patientFirstName.toLowerCase(),
+      lastName: report.patientLastName.toLowerCase(),
+      deptYearRef: `${dept}-${year}-${ref}`,
+      reportTime: reportTime(report.reportedAt),
     };
-    cache.set(record, keys);
+    cache.set(report, keys);
   }
   return keys;
 }

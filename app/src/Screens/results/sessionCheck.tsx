@@ -1,6 +1,6 @@
 // The results navigator's check that this device still holds the user's session.
-import { setGlobals } from '../../globals/GlobalVariables';
-import { pause, reconcileToken } from '../../globals/GlobalFunctions';
+import { deleteExpiredToken, pause, reconcileCurrentToken } from '../../globals/GlobalFunctions';
+import { dispatch } from '../../globals/sessionStore';
 import { removeCurrentUser } from '../../globals/credentialsStore';
 import { debugPrint } from '../../platform/debugPrint';
 import type { SecureStorage } from '../../platform/types';
@@ -8,7 +8,6 @@ import type { AppNavigator } from '../../navigation/types';
 import { route } from '../../navigation/routes';
 import { progressSlot } from '../../widgets/ProgressDialog';
 import { dialogRed } from '../../widgets/MessageDialog';
-import { deleteUserTokenExpiry } from '../../web_services/web_services';
 
 export const SESSION_EXPIRED = 'Session expired, please login again';
 
@@ -21,12 +20,12 @@ export interface SessionCheckContext {
 /** Registers this device's token, or ends an expired session and returns to the sign-in screen. */
 export async function checkSessionStatus(context: SessionCheckContext): Promise<void> {
   const { signal, navigator } = context;
-  const outcome = await reconcileToken({ signal });
+  const outcome = await reconcileCurrentToken({ signal });
   if (outcome !== 'expired') return;
   // The expired user leaves this device even when the page was closed meanwhile.
-  await deleteUserTokenExpiry();
+  await deleteExpiredToken();
   removeCurrentUser(context.storage).catch((error: unknown) => debugPrint(`Storage step failed: ${String(error)}`));
-  setGlobals({ isSignedIn: false });
+  dispatch({ type: 'sessionClosed' });
   if (signal.aborted) return;
   const progress = progressSlot(navigator, signal);
   progress.show();

@@ -1,7 +1,8 @@
 import { useReducer, type ReactElement } from 'react';
-import { getGlobalsSnapshot } from '../../globals/GlobalVariables';
+import { GlobalVariables } from '../../globals/GlobalVariables';
 import { openDialer } from '../../globals/GlobalFunctions';
-import { useGlobals } from '../../globals/useGlobals';
+import { currentUser } from '../../globals/session';
+import { useSession } from '../../globals/sessionStore';
 import { config } from '../../config';
 import { debugPrint } from '../../platform/debugPrint';
 import { useEntryHandle, useNavigator, useScreenSignal, useWillPop } from '../../navigation/NavigatorHost';
@@ -9,6 +10,7 @@ import { showPleaseUpdate } from '../shared/profileDialogs';
 import { runProfileFlow } from '../shared/profileSave';
 import { SettingsLayout } from './SettingsLayout';
 import { useBiometricUnlock } from './useBiometricUnlock';
+import { useNotificationsBlockedLine } from './useNotificationsBlockedLine';
 import { leaveSettings, saveSettings, type SettingsFlowContext } from './settingsFlows';
 import { initialSettingsState, isSettingsFormValid, settingsMessages, settingsReducer } from './settingsState';
 
@@ -17,11 +19,11 @@ export function AppSettingsScreen(): ReactElement {
   const navigator = useNavigator();
   const screen = useEntryHandle();
   const screenSignal = useScreenSignal();
-  const [state, dispatch] = useReducer(settingsReducer, undefined, () => initialSettingsState(getGlobalsSnapshot()));
-  const currentPassword = useGlobals((g) => g.currentUserPassword);
-  const bloodSampleMessage = useGlobals((g) => g.bloodSampleMessage);
-  const bloodSampleNumber = useGlobals((g) => g.bloodSampleNumber);
+  const [state, dispatch] = useReducer(settingsReducer, undefined, () => initialSettingsState(GlobalVariables));
+  const currentPassword = useSession((s) => currentUser(s).password);
+  const { bloodSampleMessage, bloodSampleNumber } = useSession((s) => s.appInfo);
   const biometricUnlock = useBiometricUnlock();
+  const notificationsBlocked = useNotificationsBlockedLine();
 
   useWillPop(() => {
     if (!state.canLeave) showPleaseUpdate(navigator);
@@ -41,6 +43,7 @@ export function AppSettingsScreen(): ReactElement {
       onPasswordChange={(field, text) => dispatch({ type: 'passwordTyped', field, text })}
       onFieldFocus={() => dispatch({ type: 'fieldFocused' })}
       onNotificationsChange={(on) => dispatch({ type: 'notificationsSwitched', on })}
+      notificationsBlocked={notificationsBlocked}
       biometricUnlock={biometricUnlock.on}
       onBiometricUnlockChange={biometricUnlock.change}
       onUpdate={() => runProfileFlow(saveSettings(context(), state))}

@@ -2,10 +2,9 @@
 import type { Dispatch } from 'react';
 import { GlobalVariables } from '../../globals/GlobalVariables';
 import type { AppNavigator, EntryHandle } from '../../navigation/types';
-import { updateUser } from '../../web_services/web_services';
 import { progressSlot } from '../../widgets/ProgressDialog';
 import { askToSaveBeforeLeaving, showPleaseUpdate, showUpdateDialog } from '../shared/profileDialogs';
-import { currentRecordId } from '../shared/profileSave';
+import { currentRecordId, saveCurrentProfile } from '../shared/profileSave';
 import type { SettingsAction, SettingsState } from './settingsState';
 
 export interface SettingsFlowContext {
@@ -22,7 +21,7 @@ export async function saveSettings(context: SettingsFlowContext, state: Settings
   const progress = progressSlot(navigator, signal);
   progress.show();
   try {
-    const result = await updateUser(
+    const result = await saveCurrentProfile(
       {
         email: g.currentUserEmail,
         gender: g.currentUserGender === 'M' ? 'Male' : 'Female',

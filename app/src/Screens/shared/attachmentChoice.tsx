@@ -5,7 +5,7 @@ import './attachmentChoice.css';
 
 const MAIN_REPORT = 'Main report';
 
-/** The attachment names of "ASPDFATT", in order, without empty parts or "Main report". */
+/** The names of a report's attachment list, in order, without empty parts or "Main report". */
 export function attachmentNames(list: string): string[] {
   return list.split(',').filter((part) => part !== '' && part !== MAIN_REPORT);
 }

@@ -1,7 +1,7 @@
 // The report viewer's flows. Each runs on the screen's signal and checks it after every wait.
 import type { Dispatch } from 'react';
 import { GlobalVariables } from '../../globals/GlobalVariables';
-import { pause } from '../../globals/pause';
+import { pause } from '../../platform/pause';
 import type { AppNavigator, EntryHandle } from '../../navigation/types';
 import { route, type ViewerDocument } from '../../navigation/routes';
 import { platform } from '../../platform';
@@ -56,7 +56,7 @@ async function requestPermissions(): Promise<void> {
 /** The HTML form in the web view; on a failed call the spinner stays. Resolves whether it shows. */
 export async function fetchHtmlContent({ signal, dispatch, document }: ViewerFlowContext): Promise<boolean> {
   const { branch, year, reportRef, dept } = document;
-  const answer = await fetchHtml({ branch, year, ref: reportRef, dept }, { signal });
+  const answer = await fetchHtml({ branch, year, ref: reportRef, dept }, GlobalVariables.currentUserType, { signal });
   if (signal.aborted || typeof answer !== 'string') return false;
   dispatch({ type: 'htmlLoaded', document: htmlDocumentOf(answer) });
   return true;

@@ -1,5 +1,9 @@
-/** One signed-in user. A plain value: a changed profile is filed as a new record. */
-export interface User {
+/**
+ * One account signed in on this device: who the backend says the user is, and the password
+ * the user proved. A plain value; a changed profile is filed as a new record.
+ */
+export interface Account {
+  /** "patients", "doctors", "guarantors" or "agents", as the backend sends it. */
   readonly userType: string;
   /** Patients only: the code left-padded with "0" to at least 6 characters; "" otherwise. */
   readonly patientCode: string;
@@ -9,17 +13,22 @@ export interface User {
   readonly name: string;
   readonly email: string;
   readonly phone: string;
-  readonly notify: string;
+  /** The user wants push notifications about new reports. */
+  readonly notify: boolean;
   readonly appRating: string;
+  /** "M", "F", or the text "null" when the backend has none. */
   readonly gender: string;
   readonly password: string;
 }
 
+/** What a backend call needs to know of whom it is made for. */
+export type AccountRef = Pick<Account, 'userType' | 'patientCode' | 'code'>;
+
 export const PATIENTS = 'patients';
 
-/** The key a user is filed under in `users`, the last-user document and `userImages`. */
-export function userKey(user: Pick<User, 'userType' | 'patientCode' | 'code'>): string {
-  return `tp=${user.userType}#id=${user.patientCode}#code=${String(user.code)}`;
+/** The key an account is filed under in the session, the last-user document and the pictures. */
+export function userKey(account: AccountRef): string {
+  return `tp=${account.userType}#id=${account.patientCode}#code=${String(account.code)}`;
 }
 
 /** A patient's code as the app keeps it: at least six characters, zero-padded. */
@@ -37,7 +46,7 @@ export function parseUserCode(code: string): number {
   return Number.parseInt(trimmed, 10);
 }
 
-/** The code sent to the backend for the current user: the padded text for patients, the integer otherwise. */
-export function backendUserCode(userType: string, patientCode: string, code: number): string {
-  return userType === PATIENTS ? patientCode : String(code);
+/** The code sent to the backend for an account: the padded text for patients, the integer otherwise. */
+export function backendUserCode(account: AccountRef): string {
+  return account.userType === PATIENTS ? account.patientCode : String(account.code);
 }

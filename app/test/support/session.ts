@@ -1,0 +1,41 @@
+// The session as tests set it up: a fresh process, and accounts signed in as sign-in does.
+import { config } from '../../src/config';
+import { appNews } from '../../src/globals/news';
+import { reportCounts } from '../../src/globals/reportCounts';
+import { reports } from '../../src/globals/reports';
+import { NO_ACCOUNT } from '../../src/globals/session';
+import { dispatch, resetSession, signIn } from '../../src/globals/sessionStore';
+import { clearSavedLists } from '../../src/Screens/results/savedLists';
+import { userKey, type Account } from '../../src/web_services/account';
+import { pointBackendAt } from '../../src/web_services/request';
+
+/** The session and the server data as a process starts with them: no accounts, nothing loaded. */
+export function freshSession(): void {
+  resetSession();
+  reportCounts.reset();
+  reports.reset();
+  appNews.reset();
+  clearSavedLists();
+}
+
+/** Everything a process starts with, the configured backend included. */
+export function freshProcess(): void {
+  freshSession();
+  pointBackendAt(config.apiBaseUrl);
+}
+
+/** An account with the fields given and every other one empty; a patient's code is taken as given, so pass it padded. */
+export function account(fields: Partial<Account> = {}): Account {
+  return { ...NO_ACCOUNT, ...fields };
+}
+
+/** Signs the account in as a credential check would, under its key; it becomes current. */
+export function signInAs(fields: Partial<Account> = {}, key?: string): Account {
+  const signedIn = account(fields);
+  signIn(key ?? userKey(signedIn), signedIn);
+  return signedIn;
+}
+
+export function learnPushToken(token: string): void {
+  dispatch({ type: 'pushTokenLearned', token });
+}
