@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { useLingui } from '@lingui/react/macro';
 import { Icon } from './Icon';
 import { arrowBack } from 'ionicons/icons';
 import './widgets.css';
@@ -11,10 +12,11 @@ interface TitleBarProps {
 
 /** The brand-coloured bar at the top of a page, with a centred white title. */
 export function TitleBar({ title, onBack }: TitleBarProps): ReactElement {
+  const { t } = useLingui();
   return (
     <header className="title-bar">
       {onBack !== undefined && (
-        <button type="button" className="icon-button" aria-label="Back" onClick={onBack}>
+        <button type="button" className="icon-button" aria-label={t({ id: 'titleBar.back', message: 'Back' })} onClick={onBack}>
           <Icon icon={arrowBack} />
         </button>
       )}
