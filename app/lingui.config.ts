@@ -36,7 +36,8 @@ export default defineConfig({
   locales: ['en', 'ar', 'fr', 'pseudo-LOCALE'],
   // Accented English, built from the source catalogue: text drawn without it was never extracted.
   pseudoLocale: 'pseudo-LOCALE',
-  fallbackLocales: { 'pseudo-LOCALE': 'en', default: 'en' },
+  // No fallback for the real languages: a text they lack fails the build rather than showing English.
+  fallbackLocales: { 'pseudo-LOCALE': 'en' },
   catalogs: [{ path: '<rootDir>/src/locales/{locale}', include: ['<rootDir>/src'] }],
   // No line numbers, so an edit elsewhere in a screen leaves the catalogues unchanged.
   format: withEnglishBeside(formatter({ lineNumbers: false, explicitIdAsDefault: true })),

@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { linguiPlugins } from './build/linguiPlugins';
+import { linguiPlugins } from './build/linguiPlugins.ts';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { appContentSecurityPolicy, appOriginsFrom } from '../server/src/http/contentSecurityPolicy.ts';

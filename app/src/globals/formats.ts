@@ -37,7 +37,8 @@ const ownPatterns = (language: DisplayLanguage): boolean => language === 'en' ||
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
-// The day as UTC noon, formatted in UTC: no zone or summer-time change moves it.
+// The day as UTC noon, formatted in UTC: no zone, summer-time change or journey with the phone
+// (a formatter keeps the zone it was made in) moves it.
 function asInstant({ year, month, day }: CalendarDay): Date {
   const date = new Date(Date.UTC(2000, month - 1, day, 12));
   date.setUTCFullYear(year);
@@ -57,7 +58,8 @@ export function formatNumericDate(date: Date, language: DisplayLanguage = curren
   if (ownPatterns(language)) {
     return `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${pad(date.getFullYear(), 4)}`;
   }
-  return dateFormat(language, { day: '2-digit', month: '2-digit', year: 'numeric' }).format(date);
+  const day = { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+  return dateFormat(language, { day: '2-digit', month: '2-digit', year: 'numeric', timeZone: 'UTC' }).format(asInstant(day));
 }
 
 /** A number with the language's digits, grouping and decimal sign. */
