@@ -16,7 +16,7 @@ export function TitleBar({ title, onBack }: TitleBarProps): ReactElement {
   return (
     <header className="title-bar">
       {onBack !== undefined && (
-        <button type="button" className="icon-button" aria-label={t({ id: 'titleBar.back', message: 'Back' })} onClick={onBack}>
+        <button type="button" className="icon-button title-bar-back" aria-label={t({ id: 'titleBar.back', message: 'Back' })} onClick={onBack}>
           <Icon icon={arrowBack} />
         </button>
       )}
