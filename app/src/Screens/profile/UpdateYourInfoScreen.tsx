@@ -10,7 +10,6 @@ import { showCountryPicker } from '../../widgets/CountryPicker';
 import { defaultAvatar } from '../shared/avatarPicture';
 import { showPleaseUpdate } from '../shared/profileDialogs';
 import { runProfileFlow } from '../shared/profileSave';
-import { useScreenWidth } from '../shared/useScreenWidth';
 import { ProfileLayout } from './ProfileLayout';
 import { leaveByBackArrow, saveProfile, type ProfileFlowContext } from './profileFlows';
 import { pickImage } from './pictureFlows';
@@ -26,7 +25,6 @@ export function UpdateYourInfoScreen(): ReactElement {
   const screen = useEntryHandle();
   const screenSignal = useScreenSignal();
   const [state, dispatch] = useReducer(profileReducer, undefined, () => initialProfileState(GlobalVariables));
-  const width = useScreenWidth();
 
   const userKey = useSession((s) => s.currentKey);
   const { userType, gender } = useSession(currentUser);
@@ -45,7 +43,6 @@ export function UpdateYourInfoScreen(): ReactElement {
   return (
     <ProfileLayout
       state={state}
-      width={width}
       pictureSrc={pictureUrl ?? defaultAvatar({ userType, gender })}
       bloodSampleMessage={bloodSampleMessage}
       bloodSampleNumber={bloodSampleNumber}

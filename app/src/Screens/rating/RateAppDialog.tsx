@@ -21,7 +21,7 @@ export function RateAppDialog(): ReactElement {
       <RatingStars rating={rating} onStarTap={setRating} />
       <button
         type="button"
-        className="rating-now"
+        className="rating-now tap-area"
         onClick={() => {
           rateNow({ signal: screenSignal(), navigator, dialog }, rating).catch((error: unknown) => debugPrint(`Rating flow stopped: ${String(error)}`));
         }}

@@ -8,7 +8,6 @@ import { debugPrint } from '../../platform/debugPrint';
 import { useEntryHandle, useNavigator, useScreenSignal, useWillPop } from '../../navigation/NavigatorHost';
 import { showPleaseUpdate } from '../shared/profileDialogs';
 import { runProfileFlow } from '../shared/profileSave';
-import { useScreenWidth } from '../shared/useScreenWidth';
 import { SettingsLayout } from './SettingsLayout';
 import { useBiometricUnlock } from './useBiometricUnlock';
 import { useNotificationsBlockedLine } from './useNotificationsBlockedLine';
@@ -21,7 +20,6 @@ export function AppSettingsScreen(): ReactElement {
   const screen = useEntryHandle();
   const screenSignal = useScreenSignal();
   const [state, dispatch] = useReducer(settingsReducer, undefined, () => initialSettingsState(GlobalVariables));
-  const width = useScreenWidth();
   const currentPassword = useSession((s) => currentUser(s).password);
   const { bloodSampleMessage, bloodSampleNumber } = useSession((s) => s.appInfo);
   const biometricUnlock = useBiometricUnlock();
@@ -39,7 +37,6 @@ export function AppSettingsScreen(): ReactElement {
       state={state}
       messages={settingsMessages(state, currentPassword)}
       updateEnabled={isSettingsFormValid(state, currentPassword)}
-      width={width}
       bloodSampleMessage={bloodSampleMessage}
       bloodSampleNumber={bloodSampleNumber}
       onBack={() => runProfileFlow(leaveSettings(context(), state))}
