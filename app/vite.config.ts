@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { linguiPlugins } from './build/linguiPlugins.ts';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { appContentSecurityPolicy, appOriginsFrom } from '../server/src/http/contentSecurityPolicy.ts';
@@ -51,7 +52,7 @@ function pagePolicy(mode: string): Plugin {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [pagePolicy(mode), ionicComponentsWithoutSideEffects(), react()],
+  plugins: [pagePolicy(mode), ionicComponentsWithoutSideEffects(), ...linguiPlugins(), react()],
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),
   },

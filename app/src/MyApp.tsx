@@ -30,7 +30,6 @@ function openOutsideRoute(text: string): void {
 export function MyApp(): ReactElement {
   useEffect(() => {
     document.title = appTitle;
-    document.documentElement.lang = 'en-US';
     return platform().appLinks.onRoute(openOutsideRoute);
   }, []);
 

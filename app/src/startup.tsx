@@ -6,6 +6,7 @@ import { debugPrint } from './platform/debugPrint';
 import { dispatch } from './globals/sessionStore';
 import { applyThemeVariables } from './globals/themeVariables';
 import { setPushStartup } from './globals/startupGate';
+import { startLanguage } from './globals/i18n';
 import { FirebaseApi } from './web_services/firebase_api';
 import { sessionPushLearning as learned } from './globals/pushLearning';
 import type { NotificationOpening } from './notificationPages';
@@ -56,6 +57,8 @@ export function runStartup(platform: Platform, rootElement: HTMLElement): Root {
   document.documentElement.classList.add('ion-ce');
   initializeIonic({ mode: 'md', hardwareBackButton: true });
   applyThemeVariables();
+  // English draws the first frame; the chosen language takes over once known (during the splash).
+  startLanguage(platform).catch((error: unknown) => debugPrint(`Choosing the language failed: ${String(error)}`));
   setPushStartup(startPushService(platform), PUSH_STARTUP_TIMEOUT_MS);
   platform.orientation.lockPortrait().catch((error: unknown) => debugPrint(`Orientation lock failed: ${String(error)}`));
   platform.systemBack.onBack(() => {

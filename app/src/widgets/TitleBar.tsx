@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import { useLingui } from '@lingui/react/macro';
 import { Icon } from './Icon';
 import { arrowBack } from 'ionicons/icons';
 import './widgets.css';
@@ -21,11 +22,18 @@ interface TitleBarProps {
 
 /** The brand-coloured bar at the top of a page, with a centred white title. */
 export function TitleBar({ title, onBack, backDisabled, backIcon, leading, actions, className }: TitleBarProps): ReactElement {
+  const { t } = useLingui();
   return (
     <header className={className === undefined ? 'title-bar' : `title-bar ${className}`}>
       {leading ??
         (onBack !== undefined && (
-          <button type="button" className="icon-button" aria-label="Back" disabled={backDisabled} onClick={onBack}>
+          <button
+            type="button"
+            className="icon-button title-bar-back"
+            aria-label={t({ id: 'titleBar.back', message: 'Back' })}
+            disabled={backDisabled}
+            onClick={onBack}
+          >
             {backIcon ?? <Icon icon={arrowBack} className="icon-directional" />}
           </button>
         ))}

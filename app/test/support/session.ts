@@ -1,5 +1,6 @@
 // The session as tests set it up: a fresh process, and accounts signed in as sign-in does.
 import { config } from '../../src/config';
+import { showLanguage } from '../../src/globals/i18n';
 import { appNews } from '../../src/globals/news';
 import { reportCounts } from '../../src/globals/reportCounts';
 import { reports } from '../../src/globals/reports';
@@ -9,8 +10,10 @@ import { clearSavedLists } from '../../src/Screens/results/savedLists';
 import { userKey, type Account } from '../../src/web_services/account';
 import { pointBackendAt } from '../../src/web_services/request';
 
-/** The session and the server data as a process starts with them: no accounts, nothing loaded. */
+/** The session and the server data as a process starts with them: no accounts, nothing loaded, English. */
 export function freshSession(): void {
+  // English is loaded from the start, so this takes effect at once.
+  void showLanguage('en');
   resetSession();
   reportCounts.reset();
   reports.reset();
