@@ -1,3 +1,4 @@
+import { rethrowAbort } from '../platform/abort';
 import { debugPrint, redactedJson } from '../platform/debugPrint';
 import { detailsText, errorText, isRecord } from './consoleText';
 import type { NewsItem, NewsMap } from './newsItem';
@@ -56,13 +57,13 @@ export function newsFromItems(data: readonly unknown[]): NewsMap {
 
 /**
  * Reads the center's news: every item, keyed by id, newest first; null when the backend
- * reports no success or an item cannot be read.
+ * reports no success or an item cannot be read. Rejects only on the caller's abort.
  */
 export async function fetchAppNews(options: CallOptions = {}): Promise<NewsMap | null> {
   let answer: unknown;
   try {
     const response = await postJson(APP_NEWS_PATH, {}, { signal: options.signal });
-    // No HTTP answer at all (no connection, time-out, abort) is an error, not a status.
+    // No HTTP answer at all (no connection, time-out) is an error, not a status.
     if (!response.ok && response.httpStatus === null) throw response.error;
     if (response.httpStatus !== 200) {
       debugPrint(`Request failed with status: ${String(response.httpStatus)}`);
@@ -80,6 +81,7 @@ export async function fetchAppNews(options: CallOptions = {}): Promise<NewsMap |
       return null;
     }
   } catch (error) {
+    rethrowAbort(error);
     debugPrint(`Error occurred: ${errorText(error)}`);
     return null;
   }

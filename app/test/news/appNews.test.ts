@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../../../server/src/app';
 import { getAppNews } from '../../src/globals/GlobalFunctions';
 import { GlobalVariables } from '../../src/globals/GlobalVariables';
-import { appNews, newsPictureUrl } from '../../src/globals/news';
+import { NEWS_KEY, newsPictureUrl } from '../../src/globals/news';
+import { queryClient } from '../../src/globals/serverCache';
 import { pointBackendAt } from '../../src/web_services/request';
 import { config } from '../../src/config';
 import { fetchAppNews } from '../../src/web_services/web_services';
@@ -82,7 +83,7 @@ describe('getAppNews', () => {
     { what: 'an "IssueDate" given as a number', data: [{ ...item('1', '2024-01-01'), IssueDate: 20240101 }] },
     { what: 'a "Title" that is an object', data: [{ ...item('1', '2024-01-01'), Title: { en: 'x' } }] },
   ])('$what drops the whole load, with an "Error: " line', async ({ data }) => {
-    appNews.set(new Map([['old', { id: 'old', title: '', description: '', issueDate: '', isApproved: '', imageName: '' }]]));
+    queryClient.setQueryData(NEWS_KEY, new Map([['old', { id: 'old', title: '', description: '', issueDate: '', isApproved: '', imageName: '' }]]));
     answerNews(success(data));
     expect(await getAppNews()).toBe('false');
     expect(ids()).toEqual([]);
@@ -117,12 +118,28 @@ describe('getAppNews', () => {
   it('an aborted load writes nothing, so it cannot empty a later one', async () => {
     answerNews({ ...(success([item('1', '2024-01-01')]) as object) });
     const first = new AbortController();
-    const aborted = getAppNews({ signal: first.signal });
+    const aborted = getAppNews({ signal: first.signal }).catch((error: unknown) => error);
     first.abort();
     const later = await getAppNews();
-    expect(await aborted).toBe('false');
+    expect(await aborted).toMatchObject({ name: 'AbortError' });
     expect(later).toBe('true');
     expect(ids()).toEqual(['1']);
+  });
+
+  it('two loads under way send two requests, and the later answer is the one shown', async () => {
+    let release: () => void = () => undefined;
+    const hold = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    backend.stub.answer(NEWS_PATH, { body: success([item('1', '2024-01-01')]), hold });
+    const first = getAppNews();
+    await expect.poll(() => backend.stub.requests.length).toBe(1);
+    const second = getAppNews();
+    backend.stub.answer(NEWS_PATH, { body: success([item('2', '2024-01-01')]) });
+    release();
+    expect([await first, await second]).toEqual(['true', 'true']);
+    expect(backend.stub.requests).toHaveLength(2);
+    expect(ids()).toEqual(['2']);
   });
 });
 

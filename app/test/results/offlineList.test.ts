@@ -1,15 +1,14 @@
 // The last loaded list per user and department, shown when the backend cannot be reached.
-import { beforeEach, describe, expect, it } from 'vitest';
-import { loadReportsList } from '../../src/globals/reports';
-import type { AppNavigator } from '../../src/navigation/types';
+import { describe, expect, it } from 'vitest';
+import { getReportsList } from '../../src/globals/reports';
 import { defaultDateRange } from '../../src/Screens/results/dateRange';
 import { LABORATORY, RADIOLOGY } from '../../src/Screens/results/departments';
-import { fetchReportsInBatches } from '../../src/Screens/results/listFlows';
+import { loadReportsOnOpen, type ListFixed } from '../../src/Screens/results/listFlows';
 import { initialListState, listReducer } from '../../src/Screens/results/listState';
 import type { ListAction, ListState } from '../../src/Screens/results/listState';
 import type { Department } from '../../src/Screens/results/departments';
-import { clearSavedLists } from '../../src/Screens/results/savedLists';
 import { REPORTS_PATH } from '../../src/web_services/paths';
+import { flowContext } from '../support/flowContext';
 import type { CannedAnswer } from '../support/stubServer';
 import { collectConsole } from '../support/consoleLines';
 import { success } from '../support/envelope';
@@ -37,21 +36,13 @@ async function loadList(department: Department, answer: CannedAnswer): Promise<L
   const dispatch = (action: ListAction): void => {
     state = listReducer(state, action);
   };
-  await fetchReportsInBatches({
-    signal: new AbortController().signal,
-    navigator: {} as AppNavigator,
-    dispatch,
-    state: () => state,
-    onReportViewed: () => undefined,
-  });
+  await loadReportsOnOpen(flowContext<ListState, ListAction, ListFixed>({ dispatch, state: () => state }, { onReportViewed: () => undefined }));
   return state;
 }
 
 const refsOf = (state: ListState): unknown[] => state.filteredReports.map((r) => Number(r.identity.ref));
 
-beforeEach(clearSavedLists);
-
-describe('loadReportsList', () => {
+describe('getReportsList', () => {
   it.each<[string, CannedAnswer, string]>([
     ['an accepted answer', LOADED, 'loaded'],
     ['a connection closed without an answer', UNREACHABLE, 'unreachable'],
@@ -61,7 +52,7 @@ describe('loadReportsList', () => {
   ])('%s ends as "%s"', async (_, answer, outcome) => {
     const patient = signInAs({ userType: 'patients', patientCode: '000042' });
     backend.stub.answer(REPORTS_PATH, answer);
-    expect(await loadReportsList(patient, new Date(2000, 0, 1), new Date())).toBe(outcome);
+    expect(await getReportsList(patient, 'L', new Date(2000, 0, 1), new Date())).toBe(outcome);
   });
 });
 
