@@ -1,9 +1,13 @@
 // The last loaded list per user and department, shown when the backend cannot be reached.
 import { describe, expect, it } from 'vitest';
+import { GlobalVariables } from '../../src/globals/GlobalVariables';
+import { reportCountsKey } from '../../src/globals/reportCounts';
 import { getReportsList } from '../../src/globals/reports';
+import { queryClient } from '../../src/globals/serverCache';
+import type { AppNavigator, Destination, EntryHandle } from '../../src/navigation/types';
 import { defaultDateRange } from '../../src/Screens/results/dateRange';
 import { LABORATORY, RADIOLOGY } from '../../src/Screens/results/departments';
-import { loadReportsOnOpen, type ListFixed } from '../../src/Screens/results/listFlows';
+import { loadReportsOnOpen, openReport, type ListFixed } from '../../src/Screens/results/listFlows';
 import { initialListState, listReducer } from '../../src/Screens/results/listState';
 import type { ListAction, ListState } from '../../src/Screens/results/listState';
 import type { Department } from '../../src/Screens/results/departments';
@@ -77,6 +81,43 @@ describe('a list whose load cannot reach the backend', () => {
     const state = await loadList(department, answer);
     expect(state.filteredReports).toEqual([]);
     expect(state.savedCopy).toBeNull();
+  });
+
+  it('marks a report opened once the connection is back as viewed, so it is neither marked nor counted again', async () => {
+    asPatient('000042');
+    await loadList(LABORATORY, LOADED);
+    queryClient.setQueryData(reportCountsKey(GlobalVariables.currentUserKey), { lab: 4, radiology: 0 });
+    let state = await loadList(LABORATORY, UNREACHABLE);
+    expect(state.savedCopy).not.toBeNull();
+
+    // The connection is back: the mark goes through.
+    backend.stub.requests.length = 0;
+    backend.stub.answer(REPORTS_PATH, { body: success([]) });
+    const opened: Destination[] = [];
+    const push = (destination: Destination): EntryHandle => {
+      opened.push(destination);
+      return { close: () => undefined, closed: Promise.resolve(undefined), isOpen: true, signal: new AbortController().signal };
+    };
+    const context = flowContext<ListState, ListAction, ListFixed>(
+      {
+        navigator: { push: push as AppNavigator['push'] },
+        dispatch: (action) => {
+          state = listReducer(state, action);
+        },
+        state: () => state,
+      },
+      { onReportViewed: () => undefined },
+    );
+    for (let opening = 0; opening < 2; opening += 1) {
+      const [record] = state.filteredReports;
+      if (record === undefined) throw new Error('the saved copy shows no report');
+      await openReport(context, record);
+    }
+
+    expect(state.filteredReports.map((r) => r.viewed)).toEqual([true]);
+    expect(backend.stub.bodiesFor(REPORTS_PATH).map((body) => (body as { process: string }).process)).toEqual(['update_viewed']);
+    expect(GlobalVariables.labReportCount).toBe(3);
+    expect(opened).toHaveLength(2);
   });
 
   it('goes back to the live list once a load succeeds again', async () => {
