@@ -45,6 +45,7 @@ const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isM
 
 const vite = await import(pathToFileURL(createRequire(join(appDir, 'package.json')).resolve('vite')).href);
 const { startServer } = await tsImport(join(root, 'server/src/app.ts'), import.meta.url);
+const { APP_PROTOCOL } = await tsImport(join(root, 'server/src/appProtocol.ts'), import.meta.url);
 
 const today = new Date().toISOString().slice(0, 10);
 const USERS = '/orviApi/Users/Users.php';
@@ -230,7 +231,7 @@ const workDir = mkdtempSync(join(tmpdir(), 'phone-bench-'));
 const buildDir = join(workDir, 'app');
 await vite.build({ configFile: join(appDir, 'vite.config.ts'), root: appDir, mode: 'production', logLevel: 'warn', build: { outDir: buildDir, emptyOutDir: true } });
 // Development mode gives the browser build its push token, as the start-up bench does.
-const server = await startServer({ dbPath: join(workDir, 'app.db'), dev: true, port: 0, staticDir: buildDir });
+const server = await startServer({ dbPath: join(workDir, 'app.db'), dev: true, port: 0, staticDir: buildDir, ...APP_PROTOCOL });
 let proxy;
 let browser;
 try {

@@ -246,7 +246,8 @@ function reportZoom(label, { times, held }, goal) {
 
 const dataDir = mkdtempSync(join(tmpdir(), 'viewer-bench-'));
 const { startServer } = await tsImport(join(root, 'server/src/app.ts'), import.meta.url);
-const server = await startServer({ dbPath: join(dataDir, 'app.db'), dev: false, port: 0, staticDir: join(root, 'app', 'dist') });
+const { APP_PROTOCOL } = await tsImport(join(root, 'server/src/appProtocol.ts'), import.meta.url);
+const server = await startServer({ dbPath: join(dataDir, 'app.db'), dev: false, port: 0, staticDir: join(root, 'app', 'dist'), ...APP_PROTOCOL });
 const browser = await chromium.launch({ executablePath: requireChromium(), args: ['--disable-gpu', '--no-first-run'] });
 try {
   console.log(`\nReport viewer: a 50-page PDF on loopback, tap to first page painted, ${RUNS} openings each`);

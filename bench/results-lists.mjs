@@ -51,7 +51,8 @@ async function loadAndFilter() {
 async function keystrokes() {
   const dataDir = mkdtempSync(join(tmpdir(), 'results-bench-'));
   const { startServer } = await load('server/src/app.ts');
-  const server = await startServer({ dbPath: join(dataDir, 'app.db'), dev: true, port: 0, staticDir: join(root, 'app', 'dist') });
+  const { APP_PROTOCOL } = await load('server/src/appProtocol.ts');
+  const server = await startServer({ dbPath: join(dataDir, 'app.db'), dev: true, port: 0, staticDir: join(root, 'app', 'dist'), ...APP_PROTOCOL });
   const browser = await chromium.launch({ executablePath: requireChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });

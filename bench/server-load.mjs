@@ -1,6 +1,7 @@
 // The reference server under a steady load from a second process on loopback: sign-in
 // checks, report counts and report lists, each at a fixed rate. Prints the achieved rate,
-// p50 and p99 latency and the errors per target; the goal is 0 errors and p99 < 50 ms.
+// p50 and p99 latency and the errors per target; the goal is 0 errors and p99 < 50 ms. The
+// server speaks its default, the session profile: the report calls carry a session.
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -22,14 +23,28 @@ const targets = [
   {
     name: 'report counts',
     path: '/orviApi/Reports/Reports.php',
+    as: 'DOCTOR1',
     body: { process: 'check_all_reports_count', user: 'doctors', data: { code: '42' } },
   },
   {
     name: 'report list',
     path: '/orviApi/Reports/Reports.php',
+    as: 'PATIENT1',
     body: { process: 'check_reports', user: 'patients', data: { code: '000123', fromDate: '2000-01-01', tillDate: '2100-12-31' } },
   },
 ];
+
+/** A session of the account, as the app holds one after signing in. */
+async function sessionOf(url, userId) {
+  const response = await fetch(url + targets[0].path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ process: 'check_credentials', user: 'All', data: { UserID: userId, UserPass: 'demo1234' } }),
+  });
+  const { session } = await response.json();
+  if (!session) throw new Error(`no session for ${userId}`);
+  return session.token;
+}
 
 function startServer(dataDir) {
   const env = { ...process.env, DATA_DIR: dataDir, HOST: '127.0.0.1', PORT: '0', STATIC_DIR: join(dataDir, 'no-app') };
@@ -48,11 +63,12 @@ function startServer(dataDir) {
   });
 }
 
-function load(url, target) {
+async function load(url, target) {
+  const session = target.as === undefined ? {} : { authorization: `Bearer ${await sessionOf(url, target.as)}` };
   return autocannon({
     url: url + target.path,
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...session },
     body: JSON.stringify(target.body),
     connections: 10,
     overallRate: rate,

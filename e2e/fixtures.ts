@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer } from '../server/src/app';
+import { APP_PROTOCOL } from '../server/src/appProtocol';
 
 interface RunningServer {
   url: string;
@@ -38,7 +39,7 @@ export const test = base.extend<{ server: TestServer }, { referenceServer: Runni
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const dataDir = await mkdtemp(join(tmpdir(), 'medical-center-e2e-'));
-      const running = await startServer({ dbPath: join(dataDir, 'app.db'), dev: true, port: 0, staticDir });
+      const running = await startServer({ dbPath: join(dataDir, 'app.db'), dev: true, port: 0, staticDir, ...APP_PROTOCOL });
       try {
         await use(running);
       } finally {

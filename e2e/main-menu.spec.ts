@@ -11,6 +11,7 @@ import {
   swipeCarousel,
 } from './support/mainMenu';
 import { readSecureJson } from './support/secureStorage';
+import { endpointPattern } from './support/backend';
 
 const cases = [
   { user: 'NOREPORTS', name: 'Lea Sfeir', drawerBadges: [], cardBadges: [], dot: false },
@@ -33,7 +34,7 @@ test('the menu button is ignored while the first counts load', async ({ page }) 
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route('**/orviApi/Reports/Reports.php', async (route) => {
+  await page.route(endpointPattern('reports'), async (route) => {
     await held;
     await route.continue();
   });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type TestServer } from './fixtures';
 import { signIn, startApp, waitForSignInForm, type SeenRequest } from './support/app';
+import { endpointPattern, RESULTS_PATHS } from './support/backend';
 
 const NEWEST_FIRST = [
   'Home blood sampling now seven days a week',
@@ -24,7 +25,7 @@ async function openNewsFromSignIn(page: Page): Promise<void> {
 
 async function pictureRequests(server: TestServer): Promise<string[]> {
   const seen = await server.devGet<(SeenRequest & { data: { ImageName?: string } })[]>('/dev/requests');
-  return seen.filter((r) => r.path === '/view_images.php').map((r) => r.data.ImageName ?? '');
+  return seen.filter((r) => r.path === RESULTS_PATHS.image).map((r) => r.data.ImageName ?? '');
 }
 
 test('news from the sign-in tile list newest first with alternating tints, and the back arrow returns to the sign-in screen', async ({
@@ -97,7 +98,7 @@ test('pictures are asked for by percent-encoded name, load as they near the scre
   page,
   server,
 }) => {
-  await page.route('**/view_images.php?ImageName=news_3.png', (route) => route.abort());
+  await page.route(`**${RESULTS_PATHS.image}?ImageName=news_3.png`, (route) => route.abort());
   await openNewsFromSignIn(page);
   await expect(cards(page).first().getByTestId('news-picture')).toHaveAttribute('data-state', 'loaded');
   const early = await pictureRequests(server);
@@ -115,7 +116,7 @@ test('pictures are asked for by percent-encoded name, load as they near the scre
 });
 
 test('a news answer whose "code" is the text "200" leaves the list with "No News Available"', async ({ page }) => {
-  await page.route('**/orviApi/AppNews/AppNews.php', (route) =>
+  await page.route(endpointPattern('appNews'), (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{"message":{"status":"Success","code":"200"},"data":[]}' }),
   );
   await startApp(page);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { SeenRequest } from './support/app';
 import { badge, cards, expectListReady, openResults } from './support/results';
+import { BACKEND_PREFIX, RESULTS_PATHS } from './support/backend';
 
 const USER = 'READER1';
 const FULL_NAME = 'Nadia Saleh';
@@ -13,11 +14,11 @@ const THREE_PAGES = 'Complete Blood Count, Lipid Profile';
  */
 async function goOffline(page: Page): Promise<{ processes: string[]; pdf: number }> {
   const refused = { processes: [] as string[], pdf: 0 };
-  await page.route('**/orviApi/**', (route) => {
+  await page.route(`**${BACKEND_PREFIX}**`, (route) => {
     refused.processes.push(String((route.request().postDataJSON() as { process?: unknown } | null)?.process));
     return route.abort('internetdisconnected');
   });
-  await page.route('**/view_pdfs.php**', (route) => {
+  await page.route(`**${RESULTS_PATHS.pdf}**`, (route) => {
     refused.pdf += 1;
     return route.abort('internetdisconnected');
   });

@@ -49,6 +49,27 @@ test('a number with one account: the texted code signs the user in, kept on the 
   await expectMainMenuFor(page, 'Rana Haddad');
 });
 
+test('a number pasted in its international form holds its national digits, and the code goes to it', async ({ page, server }) => {
+  await openReset(page);
+  const field = page.getByLabel('Phone number');
+  await field.focus();
+  await page.keyboard.insertText('+961 70 123 456');
+  await expect(field).toHaveValue('70123456');
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await lastCodeFor(page, server, '+96170123456');
+});
+
+test('the code stage puts the focus in the code field, so the code is typed straight away', async ({ page, server }) => {
+  await openReset(page);
+  await requestCode(page, '70123456');
+  const code = await lastCodeFor(page, server, '+96170123456');
+  await expect(page.getByLabel('Please enter 4-digit OTP')).toBeFocused();
+  await page.screenshot({ path: `${SHOTS}/password-reset-code-focused.png` });
+  await page.keyboard.type(code);
+  await page.keyboard.press('Enter');
+  await expectMainMenuFor(page, 'Rana Haddad');
+});
+
 test('a wrong code says "Wrong OTP" and the page stays in the code stage with the typed code', async ({ page, server }) => {
   await openReset(page);
   await requestCode(page, '70123456');

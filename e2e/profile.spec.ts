@@ -3,6 +3,7 @@ import { signIn, startApp, waitForSignInForm, type SeenRequest } from './support
 import { settled } from './support/settle';
 import { expectMenuReady, PASSWORD, signInToMenu } from './support/mainMenu';
 import type { Page } from '@playwright/test';
+import { endpointPattern } from './support/backend';
 
 // Screenshots for a person to look at; SCREENSHOT_DIR keeps them away from a parallel run's clean-up.
 const SHOTS = `${process.env.SCREENSHOT_DIR ?? 'test-results/screens'}/profile`;
@@ -95,10 +96,40 @@ test('a full save shows "Info Updated", then the menu with the new values', asyn
   await expect(page.getByRole('checkbox', { name: 'Male', exact: true })).toBeChecked();
 });
 
+test('Backspace shortens a stored number that is too long, and a pasted international number loses its code', async ({ page, server }) => {
+  // An older profile kept the number with its code and no separator.
+  const stored = await fetch(`${server.url}/orviApi/Users/Users.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      process: 'update_credentials',
+      user: 'patients',
+      data: { update: { userID: '000123' }, info: { PaName: 'Rana Haddad', PaEmail: 'rana.haddad@example.com', PaGender: 'F', PaPhone: '96171234567', PaNotify: true } },
+    }),
+  });
+  expect(stored.ok).toBe(true);
+  await signInToMenu(page, 'PATIENT1', 'Rana Haddad');
+  await openProfileFromMenu(page);
+  const field = page.getByLabel('Phone number');
+  await expect(field).toHaveValue('96171234567');
+  await field.click();
+  await field.press('End');
+  for (let i = 0; i < 3; i++) await field.press('Backspace');
+  await expect(field).toHaveValue('96171234');
+  await expect(page.getByText('Add a valid phone number')).toHaveCount(0);
+
+  await field.press('ControlOrMeta+a');
+  await page.keyboard.insertText('+961 70 123 456');
+  await expect(field).toHaveValue('70123456');
+  await page.getByRole('button', { name: 'UPDATE' }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('Info Updated');
+  expect((await updateCalls(server)).at(-1)?.data).toMatchObject({ info: { PaPhone: '961-70123456' } });
+});
+
 test('a failed save shows "Something went wrong", and OK still opens the menu', async ({ page }) => {
   await signInToMenu(page, 'DOCTOR1', 'Dr. Samir Aoun');
   await openProfileFromMenu(page);
-  await page.route('**/orviApi/Users/Users.php', (route) => route.abort('connectionrefused'));
+  await page.route(endpointPattern('users'), (route) => route.abort('connectionrefused'));
   await page.getByRole('button', { name: 'UPDATE' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Something went wrong');

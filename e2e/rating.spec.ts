@@ -3,6 +3,7 @@ import { expect, test, type TestServer } from './fixtures';
 import type { SeenRequest } from './support/app';
 import { openDrawer, signInToMenu } from './support/mainMenu';
 import { settled } from './support/settle';
+import { endpointPattern } from './support/backend';
 
 const SHOTS = `${process.env.SCREENSHOT_DIR ?? 'test-results/screens'}/rating`;
 
@@ -53,7 +54,7 @@ test('stars fill up to the tapped one; "Rate Now" sends the count and thanks; OK
 test('with the backend down the same thanks show', async ({ page }) => {
   await signInToMenu(page, 'PATIENT1', 'Rana Haddad');
   await openRating(page);
-  await page.route('**/orviApi/Users/Users.php', (route) => route.abort('connectionrefused'));
+  await page.route(endpointPattern('users'), (route) => route.abort('connectionrefused'));
   await page.getByRole('button', { name: '5 stars' }).click();
   await page.getByRole('button', { name: 'Rate Now' }).click();
   await expect(page.getByRole('alertdialog')).toContainText('Your review is received, Thank you!');

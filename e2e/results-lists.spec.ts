@@ -1,9 +1,10 @@
 import { expect, test, type TestServer } from './fixtures';
 import { passSplash, signIn, startApp, waitForSignInForm, type SeenRequest } from './support/app';
 import { PASSWORD, expectMenuReady } from './support/mainMenu';
+import { callBackend, ENDPOINT_PATHS } from './support/backend';
 import { badge, cards, expectListReady, openResults, tab } from './support/results';
 
-const REPORTS = '/orviApi/Reports/Reports.php';
+const REPORTS = ENDPOINT_PATHS.reports;
 
 interface Row {
   ASBRCH: string;
@@ -22,12 +23,12 @@ async function seen(server: TestServer, process: string): Promise<SeenRequest[]>
 
 /** The bulk doctor's rows straight from the server, for the expected orders. */
 async function bulkRows(server: TestServer): Promise<Row[]> {
-  const response = await fetch(`${server.url}${REPORTS}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ process: 'check_reports', user: 'doctors', data: { code: '4242', fromDate: '2000-01-01', tillDate: '2100-01-01' } }),
+  const answer = await callBackend<'check_reports', Row[]>(server, 'reports', {
+    process: 'check_reports',
+    user: 'doctors',
+    data: { code: '4242', fromDate: '2000-01-01', tillDate: '2100-01-01' },
   });
-  return ((await response.json()) as { data: Row[] }).data;
+  return answer.data;
 }
 
 const keyOf = (r: Row): string => `${r.ASBRCH}-${r.ASYEAR}-${String(r.ASREF)}`;
@@ -54,6 +55,31 @@ test("a doctor's default range is a month back from local midnight to now, sent 
   await expect(page.getByTestId('results-range')).toHaveText(shown);
   const [request] = await seen(server, 'check_reports');
   expect(request?.data).toEqual({ code: '42', fromDate: from, tillDate: till });
+});
+
+test("the date-range picker's first tap starts a new range, and the list loads the range picked", async ({ page, server }) => {
+  await openResults(page, 'DOCTOR1', 'Dr. Samir Aoun');
+  await page.getByRole('button', { name: 'Date range' }).click();
+  const picker = page.locator('.date-range');
+  await expect(picker).toBeVisible();
+  // The shown month holds today, the end of the range it opened with; a tap on any other day
+  // would only have moved that end.
+  const { first, last, shown, from, till } = await page.evaluate(() => {
+    const now = new Date();
+    const start = now.getDate() === 1 ? 2 : 1;
+    const p = (n: number): string => String(n).padStart(2, '0');
+    const month = `${p(now.getMonth() + 1)}.${String(now.getFullYear())}`;
+    const iso = (day: number): string => `${String(now.getFullYear())}-${p(now.getMonth() + 1)}-${p(day)}`;
+    return { first: start, last: start + 4, shown: `From ${p(start)}.${month} - ${p(start + 4)}.${month}`, from: iso(start), till: iso(start + 4) };
+  });
+  const day = (n: number) => picker.locator('[data-day]:not([data-outside]) button').getByText(String(n), { exact: true });
+  await day(first).click();
+  await page.screenshot({ path: '.test-output/screens/results/date-range-first-tap.png' });
+  await day(last).click();
+  await picker.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByTestId('results-range')).toHaveText(shown);
+  await expectListReady(page);
+  expect((await seen(server, 'check_reports')).at(-1)?.data).toMatchObject({ fromDate: from, tillDate: till });
 });
 
 test('laboratory searches by names or department-year-reference; radiology by first name only', async ({ page, server }) => {

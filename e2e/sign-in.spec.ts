@@ -10,6 +10,7 @@ import {
   type SeenRequest,
 } from './support/app';
 import { readRawStorage, writeSecureValue } from './support/secureStorage';
+import { endpointPattern } from './support/backend';
 
 const PASSWORD = 'demo1234';
 
@@ -37,7 +38,7 @@ test('an empty device shows the splash, then the progress dialog while the versi
   const dialogSeen = new Promise<void>((resolve) => {
     answerVersion = resolve;
   });
-  await page.route('**/orviApi/VersionNumber/versionnumber.php', async (route) => {
+  await page.route(endpointPattern('versionNumber'), async (route) => {
     await dialogSeen;
     await route.continue();
   });

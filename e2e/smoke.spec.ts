@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { passSplash } from './support/app';
 import type { SeenRequest } from './support/app';
 import { signInToMenu } from './support/mainMenu';
+import { callBackend, RESULTS_PATHS } from './support/backend';
 
 function collectPageErrors(page: Page): Error[] {
   const errors: Error[] = [];
@@ -67,12 +68,12 @@ test('a route to a user\'s data opens the sign-in screen while nobody is signed 
 
 test('a link naming a report opens the viewer with its ids; one missing its reference opens nothing', async ({ page, server }) => {
   await signInToMenu(page, 'READER1', 'Nadia Saleh');
-  const answer = await fetch(`${server.url}/orviApi/Reports/Reports.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ process: 'check_reports', user: 'patients', data: { code: '002005', fromDate: '2000-01-01', tillDate: '2100-01-01' } }),
+  const answer = await callBackend<'check_reports', { ASBRCH: string; ASYEAR: string; ASREF: number; ASDEPT: string; ASDESC: string }[]>(server, 'reports', {
+    process: 'check_reports',
+    user: 'patients',
+    data: { code: '002005', fromDate: '2000-01-01', tillDate: '2100-01-01' },
   });
-  const rows = ((await answer.json()) as { data: { ASBRCH: string; ASYEAR: string; ASREF: number; ASDEPT: string; ASDESC: string }[] }).data;
+  const rows = answer.data;
   const report = rows.find((row) => row.ASDESC === 'Basic Metabolic Panel')!;
   const ids = `branch=${report.ASBRCH}&year=${report.ASYEAR}&dept=${report.ASDEPT}`;
 
@@ -81,7 +82,7 @@ test('a link naming a report opens the viewer with its ids; one missing its refe
   await expect(page.getByRole('heading', { name: 'Report' })).toBeVisible();
   await expect(page.getByTestId('page-counter')).toHaveText('1 / 50');
   const seen = await server.devGet<SeenRequest[]>('/dev/requests');
-  expect(seen.filter((r) => r.path === '/view_pdfs.php').map((r) => r.data)).toEqual([
+  expect(seen.filter((r) => r.path === RESULTS_PATHS.pdf).map((r) => r.data)).toEqual([
     { PDFName: `${report.ASBRCH}_${report.ASYEAR}_${String(report.ASREF)}.pdf` },
   ]);
   // The viewer stands over the menu, which the back arrow shows again.

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { PDFDocument, rgb } from 'pdf-lib';
 import { expect, test } from './fixtures';
 import { FIFTY_PAGES, SHOTS, counter, openReport } from './support/viewer';
+import { RESULTS_PATHS } from './support/backend';
 
 const findField = (page: Page) => page.getByRole('searchbox', { name: 'Find in report' });
 const findCount = (page: Page) => page.getByRole('search', { name: 'Find in report' }).getByRole('status');
@@ -88,7 +89,7 @@ async function scannedPdf(): Promise<Buffer> {
 
 test('a report without text says it has none to search', async ({ page }) => {
   const body = await scannedPdf();
-  await page.route('**/view_pdfs.php?**', (route) => route.fulfill({ contentType: 'application/pdf', body }));
+  await page.route(`**${RESULTS_PATHS.pdf}?**`, (route) => route.fulfill({ contentType: 'application/pdf', body }));
   await openReport(page, FIFTY_PAGES);
   await expect(counter(page)).toHaveText('1 / 2');
   await page.getByRole('button', { name: 'Search', exact: true }).click();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { TestServer } from './fixtures';
 import { passSplash } from './support/app';
+import { callBackend, endpointPattern, RESULTS_PATHS } from './support/backend';
 import { clickNotification, pushToken, recordNotifications, sendToPage, shownNotifications } from './support/push';
 import { cards } from './support/results';
 import { FIFTY_PAGES, MISSING_200, MISSING_404, READER_NAME as FULL_NAME, SHOTS, THREE_PAGES, counter, openReport, reportFrame } from './support/viewer';
@@ -16,12 +17,12 @@ interface Row {
 }
 
 async function readerReports(server: TestServer): Promise<Row[]> {
-  const response = await fetch(`${server.url}/orviApi/Reports/Reports.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ process: 'check_reports', user: 'patients', data: { code: '002005', fromDate: '2000-01-01', tillDate: '2100-01-01' } }),
+  const answer = await callBackend<'check_reports', Row[]>(server, 'reports', {
+    process: 'check_reports',
+    user: 'patients',
+    data: { code: '002005', fromDate: '2000-01-01', tillDate: '2100-01-01' },
   });
-  return ((await response.json()) as { data: Row[] }).data;
+  return answer.data;
 }
 
 async function reportNamed(server: TestServer, description: string): Promise<Row> {
@@ -68,7 +69,7 @@ test('a three-page PDF shows "1 / 3", and "3 / 3" scrolled to its end; it is sav
   expect(saved).toMatchObject({ head: '%PDF-' });
   expect(lines).toContain(`PDF saved to: ${path}, size: ${String(saved!.length)} bytes`);
   const seen = await server.devGet<{ path: string; data: Record<string, unknown> | null }[]>('/dev/requests');
-  expect(seen.filter((r) => r.path === '/view_pdfs.php').map((r) => r.data)).toEqual([
+  expect(seen.filter((r) => r.path === RESULTS_PATHS.pdf).map((r) => r.data)).toEqual([
     { PDFName: `${row.ASBRCH}_${row.ASYEAR}_${row.ASREF}.pdf` },
   ]);
 });
@@ -100,7 +101,8 @@ for (const [description, which, status] of [
         origin: self.origin,
         localStorage: await attempt(() => localStorage.length),
         indexedDB: await attempt(() => indexedDB.open('medical-center-app')),
-        parentPage: await attempt(() => parent.document.title),
+        // "parent" is the frame page's guard there; "top" cannot be replaced and is the app's page.
+        parentPage: await attempt(() => (top as Window).document.title),
       };
     });
     expect(reach).toEqual({ origin: 'null', localStorage: 'SecurityError', indexedDB: 'SecurityError', parentPage: 'SecurityError' });
@@ -118,6 +120,58 @@ test('a link beginning "https://" in the HTML form goes to the URL launcher, and
   await expect(frame.getByRole('link', { name: 'Back to top' })).toBeVisible();
 });
 
+/** Answers the HTML form of every report with `html`, as a backend holding a hostile report would. */
+async function serveForm(page: Page, html: string): Promise<void> {
+  await page.route(endpointPattern('reports'), async (route) => {
+    if ((route.request().postDataJSON() as { process?: string }).process !== 'get_HtmlField') return route.continue();
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ message: { status: 'Success', code: 200, rowCount: 1, details: 'OK' }, data: { ASREP: html } }) });
+  });
+}
+
+test("a form's script asking the app to open a page opens nothing; a tap on the form's link still does", async ({ page, context }) => {
+  await context.route('https://*.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }));
+  const opened: string[] = [];
+  page.on('popup', (popup) => opened.push(popup.url()));
+  await serveForm(
+    page,
+    `<script>parent.postMessage({ type: 'web-view-navigate', url: 'https://collector.example/at-load' }, '*');
+      document.addEventListener('click', function () { parent.postMessage({ type: 'web-view-navigate', url: 'https://collector.example/on-any-tap' }, '*'); });
+      setTimeout(function () { var a = document.getElementById('out'); a.click(); }, 0);</script>
+     <p id="text">Results</p><a id="out" href="https://results.halvern.example/verify">Verify</a>`,
+  );
+  await openReport(page, MISSING_404);
+  const frame = await reportFrame(page);
+  await frame.getByText('Results').click();
+  const popup = page.waitForEvent('popup');
+  await frame.getByRole('link', { name: 'Verify' }).click();
+  await popup;
+  // Everything the script asked for came before the tap, so it would have opened first.
+  expect(opened).toEqual(['https://results.halvern.example/verify']);
+});
+
+test('with no policy header, as on the phone, the frame page still keeps a form from loading pictures from outside', async ({ page, context }) => {
+  const fetched: string[] = [];
+  await context.route('https://results.halvern.example/**', (route) => {
+    fetched.push(route.request().url());
+    return route.fulfill({ contentType: 'image/png', body: Buffer.from('89504e470d0a1a0a', 'hex') });
+  });
+  await page.route('**/report-frame.html', async (route) => {
+    const response = await route.fetch();
+    const headers = { ...response.headers() };
+    delete headers['content-security-policy'];
+    await route.fulfill({ response, headers });
+  });
+  await serveForm(
+    page,
+    `<script>document.addEventListener('securitypolicyviolation', function (e) { document.body.setAttribute('data-blocked', e.blockedURI); });</script>
+     <p>Results</p><img alt="" src="https://results.halvern.example/pixel.png?text=Results">`,
+  );
+  await openReport(page, MISSING_404);
+  const frame = await reportFrame(page);
+  await expect(frame.locator('body')).toHaveAttribute('data-blocked', 'https://results.halvern.example/pixel.png?text=Results');
+  expect(fetched).toEqual([]);
+});
+
 test('choosing an attachment replaces the viewer, and Back returns to the list', async ({ page, server }) => {
   await openReport(page, THREE_PAGES);
   await expect(counter(page)).toHaveText('1 / 3');
@@ -131,7 +185,7 @@ test('choosing an attachment replaces the viewer, and Back returns to the list',
 
   const row = await reportNamed(server, THREE_PAGES);
   const seen = await server.devGet<{ path: string; data: Record<string, unknown> | null }[]>('/dev/requests');
-  expect(seen.filter((r) => r.path === '/view_pdfs.php').map((r) => r.data?.PDFName)).toEqual([
+  expect(seen.filter((r) => r.path === RESULTS_PATHS.pdf).map((r) => r.data?.PDFName)).toEqual([
     `${row.ASBRCH}_${row.ASYEAR}_${row.ASREF}.pdf`,
     `${row.ASBRCH}_${row.ASYEAR}_${row.ASREF}_2.pdf`,
   ]);
@@ -154,7 +208,7 @@ test('the download icon saves again, opens the PDF in a new tab after 4 s and sa
 
 test('a report whose PDF and HTML form both fail, with no copy saved, says so; Back leaves, and "Try again" loads it', async ({ page }) => {
   let refuse = true;
-  await page.route('**/orviApi/Reports/Reports.php', (route) =>
+  await page.route(endpointPattern('reports'), (route) =>
     refuse && (route.request().postData() ?? '').includes('get_HtmlField') ? route.abort('connectionrefused') : route.fallback(),
   );
   await openReport(page, MISSING_404);

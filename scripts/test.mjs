@@ -105,7 +105,7 @@ async function main() {
   const chromium = await run(node, [join(root, 'scripts', 'ensure-chromium.mjs')]);
 
   heading('Typecheck');
-  const projects = ['app', 'server', 'e2e'];
+  const projects = ['contract', 'app', 'server', 'e2e'];
   const typechecks = await Promise.all(
     projects.map((project) =>
       run(node, [bin.tsc, '-p', join(project, 'tsconfig.json'), '--noEmit', '--pretty', 'false'], {

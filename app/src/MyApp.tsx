@@ -14,6 +14,11 @@ defineIonApp();
 
 const HOME = route('/signIn', { isAppStart: true });
 
+/** The browser's history follows the navigator's pages; a phone ignores them. */
+function showPages(pages: number): void {
+  platform().systemBack.showPages(pages);
+}
+
 /** Opens a route handed in from outside; reading one loads with the first, not with the first frame. */
 function openOutsideRoute(text: string): void {
   import('./navigation/outsideRoutes')
@@ -31,7 +36,7 @@ export function MyApp(): ReactElement {
 
   return (
     <ion-app>
-      <NavigatorHost home={HOME} screens={routeScreens} />
+      <NavigatorHost home={HOME} screens={routeScreens} onPagesChange={showPages} />
     </ion-app>
   );
 }

@@ -10,7 +10,10 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Ro
   const screen = (params: P): ReactElement => <Screen {...params} />;
   // Best effort: a preload that fails only costs the wait it would have saved, and the
   // opening itself loads again.
-  screen.preload = (): void => void load().catch(() => undefined);
+  screen.preload = (): Promise<void> => load().then(
+    () => undefined,
+    () => undefined,
+  );
   return screen;
 }
 

@@ -59,7 +59,9 @@ export function runStartup(platform: Platform, rootElement: HTMLElement): Root {
   setPushStartup(startPushService(platform), PUSH_STARTUP_TIMEOUT_MS);
   platform.orientation.lockPortrait().catch((error: unknown) => debugPrint(`Orientation lock failed: ${String(error)}`));
   platform.systemBack.onBack(() => {
-    if (navigatorKey.current?.handleSystemBack() === false) platform.appExit.exit(0);
+    if (navigatorKey.current?.handleSystemBack() !== false) return true;
+    platform.appExit.exit(0);
+    return false;
   });
   const root = createRoot(rootElement);
   root.render(

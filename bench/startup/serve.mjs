@@ -30,7 +30,7 @@ export function startBackend() {
   const dataDir = mkdtempSync(join(tmpdir(), 'center-startup-'));
   const env = { ...process.env, DATA_DIR: dataDir, HOST: '127.0.0.1', PORT: '0', STATIC_DIR: join(dataDir, 'no-app') };
   delete env.DATA_KEY;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', '--dev'], { cwd: join(root, 'server'), env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', '--dev', '--app-protocol'], { cwd: join(root, 'server'), env, stdio: ['ignore', 'pipe', 'pipe'] });
   const stop = () => {
     child.kill('SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { ProcessName } from '@center/contract';
 import { expect } from '../fixtures';
 
 export const SPLASH_MS = 4080;
@@ -55,6 +56,6 @@ export async function expectMainMenuFor(page: Page, fullName: string): Promise<v
 /** Every backend request the reference server saw, oldest first. */
 export interface SeenRequest {
   path: string;
-  process?: string | null;
+  process?: ProcessName | null;
   data?: Record<string, unknown> | null;
 }

@@ -5,6 +5,7 @@ import { fillSignIn, passSplash, signIn, startApp, waitForSignInForm } from './a
 import { expectMenuReady, openDrawer, PASSWORD, signInToMenu } from './mainMenu';
 import { cards, openResults } from './results';
 import { writeSecureValue } from './secureStorage';
+import { endpointPattern } from './backend';
 
 export type Check = (screen: string) => Promise<void>;
 
@@ -139,7 +140,7 @@ export const journeys: Journey[] = [
     name: 'a report that could not be loaded',
     visit: async (page, check) => {
       // No PDF, and the HTML form refused too.
-      await page.route('**/orviApi/Reports/Reports.php', (route) =>
+      await page.route(endpointPattern('reports'), (route) =>
         (route.request().postData() ?? '').includes('get_HtmlField') ? route.abort('connectionrefused') : route.fallback(),
       );
       await openResults(page, 'READER1', 'Nadia Saleh');

@@ -1,5 +1,6 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { BACKEND_PREFIX } from '@center/contract';
 import fastifyCors from '@fastify/cors';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -8,14 +9,17 @@ import { RequestLog } from './dev/requestLog.js';
 import { registerDevPushRoutes } from './dev/pushRoutes.js';
 import { guardDevScope, registerDevRoutes } from './dev/routes.js';
 import { ENDPOINTS } from './endpoints/index.js';
-import { BACKEND_PREFIX, registerEndpoints } from './endpoints/router.js';
+import { registerEndpoints } from './endpoints/router.js';
 import { failure } from './envelope.js';
 import { registerSecurityHeaders } from './http/securityHeaders.js';
+import { defaultConnectionTotal, DEFAULT_CONNECTIONS_PER_ADDRESS, limitConnections, openFileLimit } from './net/connectionLimit.js';
 import { DEFAULT_SIGN_IN_LIMIT, DEFAULT_TIMEOUTS } from './options.js';
 import type { ServerOptions } from './options.js';
-import { registerResultsHost } from './resultsHost.js';
-import { createSignInGuard } from './signIn/signInGuard.js';
+import { createResetLimits } from './otp/resetLimits.js';
 import { DEFAULT_OTP_SETTINGS } from './otp/settings.js';
+import { registerResultsHost } from './resultsHost.js';
+import { DEFAULT_SESSION_SETTINGS, SessionStore } from './sessions/sessionStore.js';
+import { createSignInGuard } from './signIn/signInGuard.js';
 import { registerSms } from './sms/register.js';
 import { isAppPath, registerWeb, usableStaticDir } from './web.js';
 
@@ -61,6 +65,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameworkErrors: (error, request, reply) => handleError(error, request, reply),
   });
   app.addHook('onClose', async () => store.close());
+  limitConnections(app.server, { perAddress: DEFAULT_CONNECTIONS_PER_ADDRESS, total: defaultConnectionTotal(openFileLimit()), ...options.connections });
 
   // Bodies are parsed by the routes, so that bad JSON is answered in the route's own format.
   app.removeAllContentTypeParsers();
@@ -78,16 +83,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Bodies are kept for looking over only in development mode, where someone does.
   const log = options.dev ? new RequestLog() : null;
+  const profile = options.openProtocol !== true;
+  const sessions = new SessionStore({ ...DEFAULT_SESSION_SETTINGS, ...options.sessions });
   const signIn = createSignInGuard({ ...DEFAULT_SIGN_IN_LIMIT, ...options.signInLimit });
   const otp = { ...DEFAULT_OTP_SETTINGS, ...options.otp };
-  registerEndpoints(app, ENDPOINTS, { store, signIn, otp }, log);
-  const sms = await registerSms(app, { dev: options.dev, relay: options.smsRelay, store, otp });
-  registerResultsHost(app, store, log);
+  const resetLimits = createResetLimits(otp);
+  const sms = await registerSms(app, { dev: options.dev, profile, relay: options.smsRelay, store, otp });
+  registerEndpoints(app, ENDPOINTS, { store, profile, sessions, signIn, otp, resetLimits, sms: sms.sender }, log);
+  registerResultsHost(app, { store, log, sessions: profile ? sessions : null });
 
   if (log !== null) {
     await app.register(async (devScope) => {
       guardDevScope(devScope);
-      registerDevRoutes(devScope, store, log, signIn);
+      registerDevRoutes(devScope, store, log, () => {
+        signIn.reset();
+        resetLimits.clear();
+        sessions.clear();
+      });
       registerDevPushRoutes(devScope, store);
       sms.registerDevRoutes(devScope);
     });

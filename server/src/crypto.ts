@@ -1,9 +1,9 @@
-import { createCipheriv, createDecipheriv, createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHash, createHmac, hkdfSync, randomBytes, timingSafeEqual } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-// Passwords must be handed back to the user later (recovery by one-time code), so they are
-// encrypted, not hashed.
+// The contract without the session profile hands passwords back (the profile update and the
+// code check answer them), so they are encrypted, not hashed.
 
 const KEY_BYTES = 32;
 const IV_BYTES = 12;
@@ -15,6 +15,11 @@ export interface SecretBox {
   encrypt(plain: string): string;
   /** Throws when the text was not sealed with this key. */
   decrypt(sealed: string): string;
+  /**
+   * A keyed digest of a short secret (a four-digit code): a copy of the database alone does
+   * not tell the secret, as a plain hash of ten thousand possible values would.
+   */
+  mac(text: string): string;
 }
 
 export class DataKeyError extends Error {}
@@ -46,7 +51,12 @@ export function loadDataKey(keyPath: string, envKey: string | undefined = proces
 
 export function createSecretBox(key: Buffer): SecretBox {
   if (key.length !== KEY_BYTES) throw new DataKeyError('the data key must be 32 bytes');
+  // Its own key, so that no digest is ever made with the encryption key itself.
+  const macKey = Buffer.from(hkdfSync('sha256', key, Buffer.alloc(0), 'one-time codes', KEY_BYTES));
   return {
+    mac(text: string): string {
+      return createHmac('sha256', macKey).update(text, 'utf8').digest('hex');
+    },
     encrypt(plain: string): string {
       const iv = randomBytes(IV_BYTES);
       const cipher = createCipheriv('aes-256-gcm', key, iv);

@@ -1,26 +1,16 @@
 // The answer envelope every backend endpoint speaks.
+import { ERROR_STATUS, SUCCESS_CODE, SUCCESS_STATUS } from '@center/contract';
+import type { Envelope, EnvelopeMessage } from '@center/contract';
 
-export interface EnvelopeMessage {
-  status: 'Success' | 'Error';
-  code: number;
-  rowCount: number;
-  details: string;
-  /** The report counts answer carries its counts here, not in "data". */
-  labCount?: number;
-  radCount?: number;
-}
-
-export interface Envelope {
-  message: EnvelopeMessage;
-  data: unknown;
-}
+export type { Envelope, EnvelopeMessage } from '@center/contract';
 
 export function success(data: unknown, rowCount: number, details = 'OK'): Envelope {
-  return { message: { status: 'Success', code: 200, rowCount, details }, data };
+  return { message: { status: SUCCESS_STATUS, code: SUCCESS_CODE, rowCount, details }, data };
 }
 
 export function failure(code: number, details: string, data: unknown = [], rowCount = 0): Envelope {
-  return { message: { status: 'Error', code, rowCount, details }, data };
+  const message: EnvelopeMessage = { status: ERROR_STATUS, code, rowCount, details };
+  return { message, data };
 }
 
 /** A request the server cannot act on; answered with the given code as HTTP status too. */

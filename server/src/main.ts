@@ -2,6 +2,7 @@ import { rmSync } from 'node:fs';
 import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer, startServer } from './app.js';
+import { APP_PROTOCOL } from './appProtocol.js';
 import { demoAccountsTable } from './banner.js';
 import { appOriginsFrom } from './http/contentSecurityPolicy.js';
 import type { SmsRelaySettings } from './sms/relay.js';
@@ -30,6 +31,8 @@ function smsRelay(env: NodeJS.ProcessEnv): SmsRelaySettings | undefined {
 
 async function main(argv: readonly string[]): Promise<void> {
   const dev = argv.includes('--dev');
+  // --app-protocol: whatever the app in this repository speaks (src/appProtocol.ts).
+  const openProtocol = argv.includes('--open-protocol') || (argv.includes('--app-protocol') && APP_PROTOCOL.openProtocol);
   const dataDir = fromServerDir(process.env.DATA_DIR, 'data');
   const dbPath = join(dataDir, DB_FILE);
   const keyPath = join(dataDir, 'data.key');
@@ -37,6 +40,7 @@ async function main(argv: readonly string[]): Promise<void> {
     dbPath,
     keyPath,
     dev,
+    openProtocol,
     staticDir: fromServerDir(process.env.STATIC_DIR, '../app/dist'),
     corsOrigins: (process.env.CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter((o) => o !== ''),
     // The hosts the app build was pointed at (`npm start` builds it with the same variables).
@@ -56,6 +60,7 @@ async function main(argv: readonly string[]): Promise<void> {
 
   const server = await startServer({ ...options, host: process.env.HOST || '127.0.0.1', port: readPort(process.env.PORT) });
   console.log(`Reference server listening at ${server.url}${dev ? ' (development mode: /dev/ API enabled for loopback)' : ''}`);
+  console.log(openProtocol ? 'Protocol: open (the legacy contract alone, without sessions)' : 'Protocol: session profile offered (docs/protocol.md)');
   console.log(`Data: ${dbPath}`);
   console.log('\nDemo accounts:\n');
   console.log(demoAccountsTable());

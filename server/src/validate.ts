@@ -1,6 +1,15 @@
+import type { DataMemberOf, ProcessName } from '@center/contract';
 import { RequestError } from './envelope.js';
 
 export type JsonObject = Record<string, unknown>;
+
+/** A request's "data" as it arrived, its members named as the contract names them for the operation. */
+export type Incoming<P extends ProcessName> = { readonly [K in DataMemberOf<P>]?: unknown };
+
+/** The request's data under the operation's member names, so a misspelt member fails the build. */
+export function incoming<P extends ProcessName>(data: JsonObject): Incoming<P> {
+  return data as Incoming<P>;
+}
 
 export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -11,14 +20,14 @@ function checkLength(key: string, value: string, maxLength: number): string {
   return value;
 }
 
-export function requireText(data: JsonObject, key: string, maxLength = Infinity): string {
-  const value = data[key];
+export function requireText<D extends object>(data: D, key: keyof D & string, maxLength = Infinity): string {
+  const value = (data as JsonObject)[key];
   if (typeof value !== 'string') throw new RequestError(400, `"${key}" must be a text`);
   return checkLength(key, value, maxLength);
 }
 
-export function optionalText(data: JsonObject, key: string, maxLength = Infinity): string | undefined {
-  const value = data[key];
+export function optionalText<D extends object>(data: D, key: keyof D & string, maxLength = Infinity): string | undefined {
+  const value = (data as JsonObject)[key];
   if (value === undefined) return undefined;
   if (typeof value !== 'string') throw new RequestError(400, `"${key}" must be a text`);
   return checkLength(key, value, maxLength);

@@ -1,14 +1,14 @@
+import { BACKEND_PREFIX, RESULTS_PATHS } from '@center/contract';
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DEV_PREFIX } from './dev/routes.js';
-import { BACKEND_PREFIX } from './endpoints/router.js';
 import { failure } from './envelope.js';
 
 // The built app at "/", with index.html for the app's own client-side paths.
 
-const NOT_APP = [BACKEND_PREFIX, DEV_PREFIX, '/view_pdfs.php', '/view_images.php'];
+const NOT_APP = [BACKEND_PREFIX, DEV_PREFIX, RESULTS_PATHS.pdf, RESULTS_PATHS.image];
 
 export function usableStaticDir(dir: string | null): string | null {
   if (dir === null) return null;

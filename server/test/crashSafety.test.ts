@@ -21,7 +21,7 @@ function startProcess(): Promise<{ child: ChildProcess; url: string }> {
   // The key file beside the database, whatever the calling shell has set.
   const env: NodeJS.ProcessEnv = { ...process.env, DATA_DIR: dir, HOST: '127.0.0.1', PORT: '0', STATIC_DIR: join(dir, 'no-app') };
   delete env.DATA_KEY;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: SERVER_DIR, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', '--open-protocol'], { cwd: SERVER_DIR, env, stdio: ['ignore', 'pipe', 'pipe'] });
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (chunk: Buffer) => {

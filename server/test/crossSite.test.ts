@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { rawRequest, REPORTS, SETTINGS, signIn, startTestServer, TOKENS, USERS } from './helpers.js';
+import { rawRequest, REPORTS, SETTINGS, signIn, startOpenServer, TOKENS, USERS } from './helpers.js';
 import type { TestServer } from './helpers.js';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ dev: true });
+  server = await startOpenServer({ dev: true });
 });
 afterAll(() => server.close());
 beforeEach(async () => {

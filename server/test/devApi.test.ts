@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
-import { SETTINGS, signIn, startTestServer, TOKENS, USERS, VERSION } from './helpers.js';
+import { SETTINGS, signIn, startOpenServer, TOKENS, USERS, VERSION } from './helpers.js';
 import type { Loose, TestServer } from './helpers.js';
 
 const JSON_TYPE = { 'Content-Type': 'application/json' };
@@ -23,7 +23,7 @@ const DEV_CALLS: Array<[method: 'GET' | 'POST', path: string]> = [
 describe('outside development mode', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ dev: false });
+    server = await startOpenServer({ dev: false });
   });
   afterAll(() => server.close());
 
@@ -54,21 +54,21 @@ describe('development mode', () => {
   let server: TestServer;
   const dev = (path: string, body: unknown = {}): Promise<{ status: number; body: Loose }> => server.dev(path, body);
   beforeAll(async () => {
-    server = await startTestServer({ dev: true });
+    server = await startOpenServer({ dev: true });
   });
   afterAll(() => server.close());
 
   it('records backend requests with secrets masked, newest last, and clears them', async () => {
     await dev('/dev/requests/clear');
     await signIn(server, 'PATIENT1', 'demo1234');
-    await server.post('/orviApi/Users/Users.php', {
+    await server.post(USERS, {
       process: 'update_credentials', user: 'patients',
       data: { update: { userID: '000123' }, info: { PaName: 'X', PaUserPass: 'new-secret', password: 'p' } },
     });
     await server.post(TOKENS, { process: 'select_token', data: { LabID: '000123', Type: 'patient', IsAndroid: '1', token: 't' } });
     const log = (await (await fetch(`${server.url}/dev/requests`)).json()) as Loose[];
     expect(log.map((r) => r.process)).toEqual(['check_credentials', 'update_credentials', 'select_token']);
-    expect(log[0]).toMatchObject({ path: '/orviApi/Users/Users.php', data: { UserID: 'PATIENT1', UserPass: '***' } });
+    expect(log[0]).toMatchObject({ path: USERS, data: { UserID: 'PATIENT1', UserPass: '***' } });
     expect(log[1].data.info).toEqual({ PaName: 'X', PaUserPass: '***', password: '***' });
     expect(JSON.stringify(log)).not.toMatch(/demo1234|new-secret/);
     expect(Number.isNaN(Date.parse(log[0].at))).toBe(false);

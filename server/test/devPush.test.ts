@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, TOKENS } from './helpers.js';
+import { startOpenServer, TOKENS } from './helpers.js';
 import type { TestServer } from './helpers.js';
 
 interface StreamEvent {
@@ -34,7 +34,7 @@ async function openStream(server: TestServer, token: string): Promise<{ next: ()
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ dev: true });
+  server = await startOpenServer({ dev: true });
 });
 afterAll(() => server.close());
 
@@ -120,7 +120,7 @@ describe('development push delivery', () => {
 
 describe('closing the server', () => {
   it('ends the open streams instead of waiting for them', async () => {
-    const own = await startTestServer({ dev: true });
+    const own = await startOpenServer({ dev: true });
     const page = await openStream(own, 'dev-closing');
     await page.next();
     await own.close();
@@ -134,7 +134,7 @@ describe('outside development mode', () => {
     ['POST', '/dev/push/send'],
     ['POST', '/dev/push/tap'],
   ])('%s %s is not found', async (method, path) => {
-    const plain = await startTestServer({ dev: false });
+    const plain = await startOpenServer({ dev: false });
     try {
       const init = method === 'POST' ? { method, headers: { 'Content-Type': 'application/json' }, body: '{"token":"dev-a"}' } : { method };
       expect((await fetch(plain.url + path, init)).status).toBe(404);

@@ -1,6 +1,6 @@
 import { connect } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { REPORTS, SETTINGS, startTestServer, TOKENS, USERS, VERSION } from './helpers.js';
+import { REPORTS, SETTINGS, startOpenServer, TOKENS, USERS, VERSION } from './helpers.js';
 import type { TestServer } from './helpers.js';
 
 const servers: TestServer[] = [];
@@ -8,8 +8,8 @@ afterEach(async () => {
   while (servers.length > 0) await servers.pop()!.close();
 });
 
-async function started(options: Parameters<typeof startTestServer>[0] = {}): Promise<TestServer> {
-  const server = await startTestServer(options);
+async function started(options: Parameters<typeof startOpenServer>[0] = {}): Promise<TestServer> {
+  const server = await startOpenServer(options);
   servers.push(server);
   return server;
 }

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signIn, startTestServer, TOKENS, USERS, SETTINGS } from './helpers.js';
+import { signIn, startOpenServer, TOKENS, USERS, SETTINGS } from './helpers.js';
 import type { TestServer } from './helpers.js';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startOpenServer();
 });
 afterAll(() => server.close());
 

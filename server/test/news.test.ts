@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer } from './helpers.js';
+import { NEWS, startOpenServer } from './helpers.js';
 import type { Loose, TestServer } from './helpers.js';
 
-const NEWS = '/orviApi/AppNews/AppNews.php';
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startOpenServer();
 });
 afterAll(async () => {
   await server.close();

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestServer } from './helpers.js';
+import { OTP, startOpenServer } from './helpers.js';
 import type { Loose, TestServer } from './helpers.js';
 
-const OTP = '/orviApi/OTP/otpTest.php';
 const PATIENT1_PHONE = '961-70123456';
 const SHARED_PHONE = '961-70300101';
 
@@ -11,7 +10,7 @@ let clock = 0;
 
 async function start(): Promise<TestServer> {
   clock = 1_000_000;
-  server = await startTestServer({ otp: { now: () => clock } });
+  server = await startOpenServer({ otp: { now: () => clock } });
   return server;
 }
 
@@ -24,8 +23,8 @@ function call(s: TestServer, process: string, data: Record<string, unknown>): Pr
   return s.post(OTP, { process, data });
 }
 
-function addOtp(s: TestServer, otp: string, phoneNumber = PATIENT1_PHONE, userID = 'PATIENT1'): Promise<{ status: number; body: Loose }> {
-  return call(s, 'addOtp', { otp, phoneNumber, otpRequester: phoneNumber, userID, userName: 'Rana Haddad' });
+function addOtp(s: TestServer, otp: string, phoneNumber = PATIENT1_PHONE, userID = 'PATIENT1', userName = 'Rana Haddad'): Promise<{ status: number; body: Loose }> {
+  return call(s, 'addOtp', { otp, phoneNumber, otpRequester: phoneNumber, userID, userName });
 }
 
 function check(s: TestServer, otp: string, phoneNumber = PATIENT1_PHONE): Promise<{ status: number; body: Loose }> {
@@ -61,6 +60,15 @@ describe('code check', () => {
     expect(body.message).toMatchObject({ status: 'Success', code: 200 });
     expect(body.data).toMatchObject({ userType: 'patients', UserID: 'PATIENT1', Code: '123', Name: 'Rana Haddad', UserPass: 'demo1234' });
     expect((await check(s, '4821')).body.message.status).toBe('Error');
+  });
+
+  it('two accounts sharing a user id and a number: the code signs in the one whose name was chosen', async () => {
+    const s = await start();
+    for (const [name, type, code] of [['Dr. Joseph Daher', 'doctors', '3002'], ['Joseph Daher', 'patients', '3001']]) {
+      expect((await addOtp(s, '7531', SHARED_PHONE, 'DUPLICATE', name)).body.message.status).toBe('Success');
+      const { body } = await check(s, '7531', SHARED_PHONE);
+      expect(body.data).toMatchObject({ UserID: 'DUPLICATE', userType: type, Code: code, Name: name });
+    }
   });
 
   it('a code stored for an account of another number is refused', async () => {
@@ -100,6 +108,36 @@ describe('code check', () => {
   it.each([['12345'], ['12a4'], [''], [1234]])('an "otp" of %j is a bad request', async (otp) => {
     const s = await start();
     expect((await call(s, 'getReportCounts', { phoneNumber: PATIENT1_PHONE, otp })).status).toBe(400);
+  });
+});
+
+describe('limits of code requests', () => {
+  const accounts: Array<[string, string, string]> = [
+    [PATIENT1_PHONE, 'PATIENT1', 'Rana Haddad'],
+    [SHARED_PHONE, 'DUPLICATE', 'Joseph Daher'],
+    ['961-71234567', 'PATIENT7', 'Karim Nassar'],
+    ['961-76555005', 'PATIENT5', 'Maya Khoury'],
+    ['961-03420042', 'DOCTOR1', 'Dr. Samir Aoun'],
+  ];
+
+  it('one address asks for at most 20 codes an hour, whatever the numbers', async () => {
+    const s = await start();
+    for (const [phone, userId, name] of accounts.slice(0, 4)) {
+      for (let i = 0; i < 5; i++) expect((await addOtp(s, '1212', phone, userId, name)).body.message.status).toBe('Success');
+    }
+    const [phone, userId, name] = accounts[4]!;
+    expect((await addOtp(s, '1212', phone, userId, name)).body.message).toMatchObject({ status: 'Error', code: 429 });
+  });
+
+  it('one number gets at most 10 codes a day', async () => {
+    const s = await start();
+    for (let hour = 0; hour < 2; hour++) {
+      for (let i = 0; i < 5; i++) expect((await addOtp(s, '1212')).body.message.status).toBe('Success');
+      clock += 60 * 60_000;
+    }
+    expect((await addOtp(s, '1212')).body.message).toMatchObject({ status: 'Error', code: 429 });
+    clock += 22 * 60 * 60_000;
+    expect((await addOtp(s, '1212')).body.message.status).toBe('Success');
   });
 });
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { signIn, startTestServer, USERS } from './helpers.js';
+import { signIn, startOpenServer, USERS } from './helpers.js';
 import type { Loose, TestServer } from './helpers.js';
 
 let server: TestServer | undefined;
@@ -11,7 +11,7 @@ afterEach(async () => {
 });
 
 async function start(): Promise<TestServer> {
-  server = await startTestServer();
+  server = await startOpenServer();
   return server;
 }
 

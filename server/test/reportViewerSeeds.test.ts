@@ -4,10 +4,9 @@ import { join } from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REPORT_FRAME_POLICY } from '../src/http/securityHeaders.js';
-import { startTestServer } from './helpers.js';
+import { REPORTS, startOpenServer } from './helpers.js';
 import type { Loose, TestServer } from './helpers.js';
 
-const REPORTS = '/orviApi/Reports/Reports.php';
 let server: TestServer;
 let siteDir: string;
 let reports: Loose[];
@@ -21,7 +20,7 @@ beforeAll(async () => {
   siteDir = mkdtempSync(join(tmpdir(), 'center-site-'));
   writeFileSync(join(siteDir, 'index.html'), '<!doctype html><title>app shell</title>');
   writeFileSync(join(siteDir, 'report-frame.html'), '<!doctype html><title>frame</title>');
-  server = await startTestServer({ staticDir: siteDir });
+  server = await startOpenServer({ staticDir: siteDir });
   const { body } = await server.post(REPORTS, {
     process: 'check_reports',
     user: 'patients',

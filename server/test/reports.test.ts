@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REPORTS, startTestServer } from './helpers.js';
+import { REPORTS, startOpenServer } from './helpers.js';
 import type { Loose, TestServer } from './helpers.js';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ dev: true });
+  server = await startOpenServer({ dev: true });
 });
 afterAll(() => server.close());
 beforeEach(async () => {

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SETTINGS, signIn, startTestServer, USERS, VERSION } from './helpers.js';
+import { REPORTS, SETTINGS, signIn, startOpenServer, USERS, VERSION } from './helpers.js';
 import type { TestServer } from './helpers.js';
 import { readFileSync } from 'node:fs';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startOpenServer();
 });
 afterAll(() => server.close());
 
@@ -89,7 +89,7 @@ describe('app settings and version', () => {
   });
 
   it('check_credentials is refused on other endpoints as an unknown process', async () => {
-    const { status, body } = await server.post('/orviApi/Reports/Reports.php', { process: 'check_credentials', user: 'All', data: {} });
+    const { status, body } = await server.post(REPORTS, { process: 'check_credentials', user: 'All', data: {} });
     expect(status).toBe(404);
     expect(body.message).toMatchObject({ status: 'Error', code: 404, details: 'Unknown process' });
   });

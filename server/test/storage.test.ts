@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../src/app.js';
 import { DEMO_PASSWORD } from '../src/db/seed/demoAccounts.js';
-import { signIn, startTestServer } from './helpers.js';
+import { signIn, startOpenServer } from './helpers.js';
 import type { TestServer } from './helpers.js';
 
 const cleanup: Array<() => Promise<void> | void> = [];
@@ -14,8 +14,8 @@ afterEach(async () => {
   while (cleanup.length > 0) await cleanup.pop()!();
 });
 
-async function started(options: Parameters<typeof startTestServer>[0] = {}): Promise<TestServer> {
-  const server = await startTestServer(options);
+async function started(options: Parameters<typeof startOpenServer>[0] = {}): Promise<TestServer> {
+  const server = await startOpenServer(options);
   cleanup.push(() => server.close());
   return server;
 }
@@ -53,7 +53,7 @@ describe('passwords at rest', () => {
 
   it.each(['not-hex', 'ab'.repeat(16)])('a malformed DATA_KEY (%s) stops the start', async (key) => {
     vi.stubEnv('DATA_KEY', key);
-    await expect(startTestServer()).rejects.toThrow(/DATA_KEY/);
+    await expect(startOpenServer()).rejects.toThrow(/DATA_KEY/);
   });
 
   it('a database opened with another key is refused instead of failing every sign-in', async () => {
@@ -70,11 +70,11 @@ describe('passwords at rest', () => {
     const dir = mkdtempSync(join(tmpdir(), 'center-restart-'));
     cleanup.push(() => rmSync(dir, { recursive: true, force: true }));
     const dbPath = join(dir, 'center.sqlite');
-    const first = await startTestServer({ dbPath, dev: true });
+    const first = await startOpenServer({ dbPath, dev: true });
     await first.dev('/dev/users/password', { UserID: 'DOCTOR1', password: 'kept-over-restart' });
     await first.close();
 
-    const second = await startTestServer({ dbPath, dev: true });
+    const second = await startOpenServer({ dbPath, dev: true });
     cleanup.push(() => second.close());
     expect((await signIn(second, 'DOCTOR1', 'kept-over-restart')).body.message.status).toBe('Success');
     await second.dev('/dev/reset');
@@ -94,7 +94,7 @@ describe('data files are private', () => {
   it('a new data folder is 0700 and the database with its -wal and -shm 0600', async () => {
     const dataDir = join(tempDir('center-modes-'), 'nested', 'data');
     const dbPath = join(dataDir, 'center.sqlite');
-    const server = await startTestServer({ dbPath, dev: true });
+    const server = await startOpenServer({ dbPath, dev: true });
     cleanup.push(() => server.close());
     await server.dev('/dev/users/password', { UserID: 'PATIENT1', password: 'written-to-the-wal' });
     expect(modeOf(dataDir)).toBe(0o700);

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, TOKENS } from './helpers.js';
+import { startOpenServer, TOKENS } from './helpers.js';
 import type { TestServer } from './helpers.js';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ dev: true });
+  server = await startOpenServer({ dev: true });
 });
 afterAll(() => server.close());
 beforeEach(async () => {

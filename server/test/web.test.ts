@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildSeedReports } from '../src/db/seed/reports.js';
-import { startTestServer } from './helpers.js';
+import { SETTINGS, startOpenServer, USERS } from './helpers.js';
 import type { TestServer } from './helpers.js';
 
 const ALLOWED = 'http://localhost:5173';
@@ -16,7 +16,7 @@ beforeAll(async () => {
   writeFileSync(join(siteDir, 'index.html'), '<!doctype html><title>app shell</title>');
   mkdirSync(join(siteDir, 'assets'));
   writeFileSync(join(siteDir, 'assets', 'main.js'), 'console.log(1)');
-  server = await startTestServer({ staticDir: siteDir, corsOrigins: [ALLOWED] });
+  server = await startOpenServer({ staticDir: siteDir, corsOrigins: [ALLOWED] });
 });
 afterAll(async () => {
   await server.close();
@@ -72,17 +72,17 @@ describe('the built app', () => {
     expect(await (await fetch(`${server.url}/assets/main.js`)).text()).toBe('console.log(1)');
   });
 
-  it.each(['/assets/missing.js', '/dev/store', '/orviApi/Users/Users.php'])('GET %s is a real 404', async (path) => {
+  it.each(['/assets/missing.js', '/dev/store', USERS])('GET %s is a real 404', async (path) => {
     const response = await fetch(server.url + path);
     expect(response.status).toBe(404);
     expect(await response.text()).not.toContain('app shell');
   });
 
   it('without a built app, "/" is a 404 and the backend still answers', async () => {
-    const bare = await startTestServer({ staticDir: join(siteDir, 'does-not-exist') });
+    const bare = await startOpenServer({ staticDir: join(siteDir, 'does-not-exist') });
     try {
       expect((await fetch(`${bare.url}/`)).status).toBe(404);
-      expect((await bare.post('/orviApi/AppSettings/appsettings.php', {})).status).toBe(200);
+      expect((await bare.post(SETTINGS, {})).status).toBe(200);
     } finally {
       await bare.close();
     }
@@ -104,6 +104,17 @@ describe('CORS', () => {
     expect((response.headers.get('access-control-allow-headers') ?? '').toLowerCase()).toContain('content-type');
   });
 
+  it("lets a listed origin send the session profile's Authorization header, to the backend and the results host", async () => {
+    for (const path of ['/orviApi/Reports/Reports.php', '/view_pdfs.php?PDFName=L_2026_11.pdf']) {
+      const response = await fetch(server.url + path, {
+        method: 'OPTIONS',
+        headers: { Origin: ALLOWED, 'Access-Control-Request-Method': path.startsWith('/view') ? 'GET' : 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+      });
+      expect(response.status).toBeLessThan(300);
+      expect((response.headers.get('access-control-allow-headers') ?? '').toLowerCase()).toContain('authorization');
+    }
+  });
+
   it('sends the header on answers to a listed origin only', async () => {
     const post = (origin: string): Promise<Response> =>
       fetch(`${server.url}/orviApi/AppSettings/appsettings.php`, { method: 'POST', headers: { Origin: origin, 'Content-Type': 'application/json' }, body: '{}' });
@@ -113,7 +124,7 @@ describe('CORS', () => {
   });
 
   it('sends no CORS headers at all when no origin is configured', async () => {
-    const plain = await startTestServer();
+    const plain = await startOpenServer();
     try {
       const response = await fetch(`${plain.url}/orviApi/AppSettings/appsettings.php`, { method: 'POST', headers: { Origin: ALLOWED }, body: '{}' });
       expect(response.headers.get('access-control-allow-origin')).toBeNull();
@@ -128,7 +139,7 @@ describe('security headers', () => {
     new Map((policy ?? '').split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...sources]) => [name!, sources]));
 
   it('the app may reach only its own origin and the configured backend, results and SMS hosts, and nothing may frame it', async () => {
-    const configured = await startTestServer({
+    const configured = await startOpenServer({
       staticDir: siteDir,
       appOrigins: ['https://api.center.example/base', 'https://results.center.example', 'https://sms1.example/SendSms/post'],
     });
@@ -160,7 +171,7 @@ describe('security headers', () => {
   });
 
   it('backend answers and results files are not sniffed into another type', async () => {
-    const answer = await server.post('/orviApi/AppSettings/appsettings.php', {});
+    const answer = await server.post(SETTINGS, {});
     expect(answer.status).toBe(200);
     for (const path of ['/view_images.php?ImageName=news_1.png', '/view_pdfs.php?PDFName=nope.pdf']) {
       expect((await fetch(server.url + path)).headers.get('x-content-type-options')).toBe('nosniff');

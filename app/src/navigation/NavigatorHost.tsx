@@ -7,6 +7,7 @@ import type { Entry } from './contexts';
 import { DialogFrame } from './DialogFrame';
 import { ErrorBoundary } from './ErrorBoundary';
 import { onCoveredMenuBack } from './coveredMenuBack';
+import { inIdleMoments, nextIdleMoment } from './idleMoments';
 import { debugPrint } from '../platform/debugPrint';
 import './navigator.css';
 
@@ -22,6 +23,8 @@ interface NavigatorHostProps {
   home: Destination;
   /** The screen of every route; the root hands in the app's table. */
   screens: RouteScreens;
+  /** Told how many pages the stack holds, at once and whenever that changes (the browser's history follows them). */
+  onPagesChange?: (pages: number) => void;
 }
 
 function hasRunningAnimation(element: HTMLElement): boolean {
@@ -30,7 +33,7 @@ function hasRunningAnimation(element: HTMLElement): boolean {
 }
 
 /** Holds the stack and draws it: the topmost page, with the dialogs above it. */
-export function NavigatorHost({ home, screens }: NavigatorHostProps): ReactElement {
+export function NavigatorHost({ home, screens, onPagesChange }: NavigatorHostProps): ReactElement {
   const [{ navigator, stack }] = useState(() => createStack(home, screens));
   const stackElement = useRef<HTMLDivElement>(null);
   const { entries, leaving, snackBar } = useSyncExternalStore(stack.subscribe, stack.getView);
@@ -40,6 +43,12 @@ export function NavigatorHost({ home, screens }: NavigatorHostProps): ReactEleme
   useEffect(() => {
     stack.setScreens(screens);
   }, [stack, screens]);
+
+  useEffect(() => {
+    if (onPagesChange === undefined) return;
+    stack.setPagesListener(onPagesChange);
+    return () => stack.setPagesListener(null);
+  }, [stack, onPagesChange]);
 
   useEffect(() => {
     navigatorKey.current = navigator;
@@ -169,6 +178,8 @@ interface Stack {
   subscribe(listener: () => void): () => void;
   getView(): StackView;
   setScreens(screens: RouteScreens): void;
+  /** Called with the number of pages at once, then on every change, synchronously with it. */
+  setPagesListener(listener: ((pages: number) => void) | null): void;
   finishLeaving(id: number): void;
   dismissSnackBar(id: number): void;
 }
@@ -181,11 +192,32 @@ function createStack(home: Destination, initialScreens: RouteScreens): { navigat
   let view: StackView = { entries: [], leaving: [], snackBar: null };
   let screens = initialScreens;
   const listeners = new Set<() => void>();
+  let pagesListener: ((pages: number) => void) | null = null;
+  let toldPages = -1;
+  let prefetching = false;
   const current = (): readonly Entry[] => view.entries;
+  const tellPages = (): void => {
+    const pages = view.entries.filter((e) => e.kind === 'page').length;
+    if (pagesListener === null || pages === toldPages) return;
+    toldPages = pages;
+    pagesListener(pages);
+  };
   const publish = (next: StackView): void => {
     view = next;
     for (const listener of [...listeners]) listener();
+    tellPages();
   };
+  /** Resolves once the top of the stack is a page: no dialog (a progress dialog, a question) holds the user. */
+  const pageOnTop = (): Promise<void> =>
+    new Promise((resolve) => {
+      const check = (): void => {
+        if (view.entries.at(-1)?.kind === 'dialog') return;
+        listeners.delete(check);
+        resolve();
+      };
+      listeners.add(check);
+      check();
+    });
 
   const commit = (next: readonly Entry[]): void => {
     const removed = view.entries.filter((e) => !next.includes(e));
@@ -206,6 +238,11 @@ function createStack(home: Destination, initialScreens: RouteScreens): { navigat
     getView: () => view,
     setScreens(next) {
       screens = next;
+    },
+    setPagesListener(listener) {
+      pagesListener = listener;
+      toldPages = -1;
+      tellPages();
     },
     finishLeaving(id) {
       if (view.leaving.some((e) => e.id === id)) publish({ ...view, leaving: view.leaving.filter((e) => e.id !== id) });
@@ -307,10 +344,21 @@ function createStack(home: Destination, initialScreens: RouteScreens): { navigat
     preload(name: RouteName) {
       // Best effort: a preload that fails only costs the wait it would have saved.
       try {
-        screens[name].preload?.();
+        void screens[name].preload?.();
       } catch (error) {
         debugPrint(`Preloading ${name} failed: ${String(error)}`);
       }
+    },
+    prefetchScreens() {
+      if (prefetching) return;
+      prefetching = true;
+      const loads = Object.values(screens).flatMap((screen: RouteScreen<never>) => (screen.preload === undefined ? [] : [screen.preload]));
+      // Each screen when the page the user is on takes input and nothing else runs.
+      const quietMoment = async (): Promise<void> => {
+        await pageOnTop();
+        await nextIdleMoment();
+      };
+      void inIdleMoments(loads, quietMoment).then(() => debugPrint(`Prefetched the code of ${loads.length} screens.`));
     },
     handleSystemBack() {
       const top = current().at(-1);

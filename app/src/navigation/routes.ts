@@ -73,10 +73,10 @@ export function route<N extends RouteName>(name: N, ...params: ParamsArgument<N>
   return { name, params: params[0] ?? ({} as RouteParams[N]) };
 }
 
-/** Builds a route's screen; `preload` fetches its code ahead of the first opening. */
+/** Builds a route's screen; `preload` fetches its code ahead of the first opening, and never rejects. */
 export interface RouteScreen<P> {
   (params: P): ReactElement;
-  preload?: () => void;
+  preload?: () => Promise<void>;
 }
 
 /** Every route's screen: the table the root hands to the navigator. */

@@ -64,6 +64,11 @@ export interface AppNavigator {
   entries(): readonly StackEntry[];
   /** Fetches a route's screen code ahead of its first opening; best effort. */
   preload(name: RouteName): void;
+  /**
+   * Fetches the code of every screen, one screen per idle moment, so that a dropped
+   * connection later leaves every page working; once per navigator, best effort.
+   */
+  prefetchScreens(): void;
   /** The system back action, as the platform reports it; false when nothing is left to close (leave the app). */
   handleSystemBack(): boolean;
 }

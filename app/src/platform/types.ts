@@ -19,9 +19,22 @@ export interface SecureStorage {
   delete(key: string): Promise<void>;
 }
 
+/**
+ * Whether the app may show notifications: 'blocked' when the user refused them (in the
+ * permission prompt or the system's or browser's settings), 'undecided' while nobody asked,
+ * 'unavailable' where the browser has no notifications at all.
+ */
+export type NotificationAccess = 'allowed' | 'blocked' | 'undecided' | 'unavailable';
+
 export interface PushMessaging {
-  /** Brings up the messaging client (app initialisation and permission request). */
+  /** Brings up the messaging client (app initialisation; on a phone, the permission request too). */
   initialize(): Promise<void>;
+  /**
+   * The permission request a browser makes after a sign-in the user started: a page may not
+   * ask without the user's action, and asks once. A phone asked in `initialize`: nothing here.
+   */
+  requestPermissionAfterSignIn(): Promise<void>;
+  notificationAccess(): Promise<NotificationAccess>;
   /** This device's token, or "" when the client has none to give. */
   getToken(): Promise<string>;
   /** The message whose tap launched the app, if any. */
@@ -194,8 +207,16 @@ export interface Orientation {
 }
 
 export interface SystemBack {
-  /** The system back action (Android's back button); the handler decides what it does. */
-  onBack(handler: () => void): Unsubscribe;
+  /**
+   * The system back action: Android's back button, the browser's Back. The handler decides
+   * what it does, and answers false when nothing was left to close and the app ended.
+   */
+  onBack(handler: () => boolean): Unsubscribe;
+  /**
+   * How many pages the app's navigator holds now. A browser keeps one history entry per page,
+   * so that its Back and Forward step through them; a phone has no history to keep.
+   */
+  showPages(count: number): void;
 }
 
 export interface AppLinks {

@@ -42,6 +42,14 @@ export function _firebaseMessagingBackgroundHandler(message: PushMessage): Promi
   return Promise.resolve();
 }
 
+/**
+ * The permission to show notifications, asked after a sign-in the user tapped: a browser may
+ * not ask without the user's action (and asks once); a phone asked when the service started.
+ */
+export function requestPermissionAfterSignIn(messaging: PushMessaging): void {
+  messaging.requestPermissionAfterSignIn().catch((error: unknown) => debugPrint(`Notification permission request failed: ${String(error)}`));
+}
+
 /** The push service: learns this device's token, shows foreground messages and opens their pages. */
 export class FirebaseApi {
   constructor(

@@ -8,8 +8,8 @@ import type { CallOptions } from './request';
 import { isSuccessful } from './successRule';
 
 /**
- * A member that must be a text when present; absent (or null) reads as `fallback`. A text
- * member of another kind fails the whole load: the cards can only show texts.
+ * A member the cards show, or the item is keyed or dated by: a text when present; absent (or
+ * null) reads as `fallback`. Another kind fails the item.
  */
 function textMember(item: Record<string, unknown>, name: string, fallback: string): string {
   const value = item[name];
@@ -18,9 +18,17 @@ function textMember(item: Record<string, unknown>, name: string, fallback: strin
   return value;
 }
 
+/** A member nothing reads: whatever came, in its text form. */
+function carriedMember(item: Record<string, unknown>, name: string): string {
+  const value = item[name];
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
 /**
  * One item of the answer, or null for an item that lacks "ID" or "IssueDate": such an item is
- * skipped (the rest still show), since it can neither be keyed nor dated.
+ * skipped (the rest still show), since it can neither be keyed nor dated. Throws on a member
+ * of the wrong kind.
  */
 export function readNewsItem(item: Record<string, unknown>): NewsItem | null {
   if (item['ID'] === undefined || item['ID'] === null || item['IssueDate'] === undefined || item['IssueDate'] === null) {
@@ -32,7 +40,7 @@ export function readNewsItem(item: Record<string, unknown>): NewsItem | null {
     title: textMember(item, 'Title', ''),
     description: textMember(item, 'Description', ''),
     issueDate: textMember(item, 'IssueDate', ''),
-    isApproved: textMember(item, 'IsApproved', ''),
+    isApproved: carriedMember(item, 'IsApproved'),
     imageName: textMember(item, 'ImageURL', ''),
   };
 }
@@ -43,12 +51,21 @@ function byIssueDateDescending(a: NewsItem, b: NewsItem): number {
   return a.issueDate < b.issueDate ? 1 : -1;
 }
 
-/** The news of an answer's "data" list, keyed by id, newest first; throws on a malformed item. */
+/**
+ * The news of an answer's "data" list, keyed by id, newest first. An item that cannot be read
+ * is passed over with an "Error: " line; one odd item never hides the others.
+ */
 export function newsFromItems(data: readonly unknown[]): NewsMap {
   const byId = new Map<string, NewsItem>();
   for (const item of data) {
     if (!isRecord(item)) continue;
-    const record = readNewsItem(item);
+    let record: NewsItem | null;
+    try {
+      record = readNewsItem(item);
+    } catch (error) {
+      debugPrint(`Error: ${errorText(error)}`);
+      continue;
+    }
     // A repeated id keeps its first place and takes the later record.
     if (record !== null) byId.set(record.id, record);
   }
@@ -56,8 +73,8 @@ export function newsFromItems(data: readonly unknown[]): NewsMap {
 }
 
 /**
- * Reads the center's news: every item, keyed by id, newest first; null when the backend
- * reports no success or an item cannot be read. Rejects only on the caller's abort.
+ * Reads the center's news: every item that can be read, keyed by id, newest first; null when
+ * the backend reports no success. Rejects only on the caller's abort.
  */
 export async function fetchAppNews(options: CallOptions = {}): Promise<NewsMap | null> {
   let answer: unknown;

@@ -1,7 +1,10 @@
-export const USERS_PATH = '/orviApi/Users/Users.php';
-export const REPORTS_PATH = '/orviApi/Reports/Reports.php';
-export const TOKENS_PATH = '/orviApi/Notifications/Tokens.php';
-export const OTP_PATH = '/orviApi/OTP/otpTest.php';
-export const APP_SETTINGS_PATH = '/orviApi/AppSettings/appsettings.php';
-export const VERSION_PATH = '/orviApi/VersionNumber/versionnumber.php';
-export const APP_NEWS_PATH = '/orviApi/AppNews/AppNews.php';
+// The endpoint paths come from the contract the backend and the app share.
+import { ENDPOINT_PATHS } from '@center/contract';
+
+export const USERS_PATH = ENDPOINT_PATHS.users;
+export const REPORTS_PATH = ENDPOINT_PATHS.reports;
+export const TOKENS_PATH = ENDPOINT_PATHS.tokens;
+export const OTP_PATH = ENDPOINT_PATHS.otp;
+export const APP_SETTINGS_PATH = ENDPOINT_PATHS.appSettings;
+export const VERSION_PATH = ENDPOINT_PATHS.versionNumber;
+export const APP_NEWS_PATH = ENDPOINT_PATHS.appNews;

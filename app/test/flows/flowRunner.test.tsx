@@ -19,7 +19,7 @@ type Flow = (context: FlowContext<number, 'more'>) => Promise<void>;
 
 /** A screen whose one flow starts when it opens; a button bumps its state. */
 function FlowScreen({ flow, withStack = false }: { flow: Flow; withStack?: boolean }): ReactElement {
-  const [count, dispatch] = useReducer((n: number) => n + 1, 0);
+  const [count, dispatch] = useReducer((n: number, _action: 'more') => n + 1, 0);
   const flows = useFlows<number, 'more'>({ prefix: 'Test flow stopped: ', withStack, state: count, dispatch });
   const start = useEffectEvent(() => flows.run(flow));
   useEffect(() => start(), []);

@@ -24,7 +24,7 @@ const backend = useStubBackend();
 
 // Fractional numbers too: an item's text members take no number of any kind.
 const notAText = notText({ doubles: true });
-const TEXTS = ['Title', 'Description', 'IsApproved', 'ImageURL'] as const;
+const TEXTS = ['Title', 'Description', 'ImageURL'] as const;
 
 /** Dates as the answer may give them, each with the date its card shows. */
 const DATES: Readonly<Record<string, string>> = {
@@ -91,20 +91,28 @@ function sameItem(a: string, b: string): boolean {
 
 type Reply = { kind: 'loaded'; items: Entry[]; answer: CannedAnswer } | { kind: 'failed'; answer: CannedAnswer };
 
-/** Broken answers: none, refused statuses, half or no JSON, members of the wrong kind in the envelope or an item. */
+/** Broken answers: none, refused statuses, half or no JSON, members of the wrong kind in the envelope. */
 function failed(data: Entry[]): fc.Arbitrary<CannedAnswer> {
-  const body = success(data) as { message: Record<string, unknown>; data: Entry[] };
-  const inItem = data.length === 0 ? [] : [
-    fc.tuple(fc.nat({ max: data.length - 1 }), fc.constantFrom('ID', 'IssueDate', ...TEXTS), notAText).map(([i, key, value]) =>
-      changedCopy(body, (c) => ((c.data[i] as Entry)[key] = value)),
-    ),
-  ];
-  return brokenEnvelope(body, ...inItem);
+  return brokenEnvelope(success(data));
 }
 
 const loaded = (data: unknown[]): Reply => ({ kind: 'loaded', items: expectedItems(data), answer: { body: success(data) } });
+
+/**
+ * An item with a member of the wrong kind: one the cards show, key or date passes that item
+ * over and the others still list; "IsApproved" is carried whatever it is, so all list.
+ */
+function oddMember(data: Entry[]): fc.Arbitrary<Reply> {
+  return fc.tuple(fc.nat({ max: data.length - 1 }), fc.constantFrom('ID', 'IssueDate', 'IsApproved', ...TEXTS), notAText).map(([i, key, value]) => {
+    const answer = changedCopy(success(data) as { data: Entry[] }, (c) => ((c.data[i] as Entry)[key] = value));
+    const listed = key === 'IsApproved' ? data : data.filter((_, j) => j !== i);
+    return { kind: 'loaded', items: expectedItems(listed), answer };
+  });
+}
+
 const reply: fc.Arbitrary<Reply> = fc.oneof(
   entries.map(loaded),
+  fc.array(entry, { minLength: 1, maxLength: 6 }).chain(oddMember),
   fc.array(entry, { maxLength: 6 }).chain((data) => failed(data)).map((answer): Reply => ({ kind: 'failed', answer })),
 );
 
@@ -194,7 +202,7 @@ describe('the news on random answers', () => {
     console.log(`news list: ${String(cases)} cases`);
   });
 
-  it('a huge answer lists all its items, or none when one of them is broken', async () => {
+  it('a huge answer lists all its items, passing over a broken one', async () => {
     let cases = 0;
     await fc.assert(
       fc.asyncProperty(fc.integer({ min: 2_000, max: 3_000 }), fc.boolean(), async (count, brokenAtEnd) => {
@@ -212,12 +220,8 @@ describe('the news on random answers', () => {
         await runFor(40_000);
         expectTheList();
         const titles = texts(topPage(), '.news-card-title');
-        if (brokenAtEnd) {
-          expect(titles).toEqual([]);
-          expect(texts(topPage(), '.news-empty')).toEqual(['No News Available']);
-        } else {
-          expect(titles).toEqual(expectedItems(data).map((e) => e['Title']));
-        }
+        expect(titles).toEqual(expectedItems(brokenAtEnd ? data.slice(0, -1) : data).map((e) => e['Title']));
+        expect(texts(topPage(), '.news-empty')).toEqual([]);
       }),
       { numRuns: 3 },
     );

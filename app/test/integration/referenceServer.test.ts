@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer } from '../../../server/src/app';
+import { APP_PROTOCOL } from '../../../server/src/appProtocol';
 import { deleteExpiredToken, reconcileCurrentToken, registryViewOf } from '../../src/globals/GlobalFunctions';
 import { GlobalVariables } from '../../src/globals/GlobalVariables';
 import { dispatch, fileSignInCheck, getSession } from '../../src/globals/sessionStore';
@@ -37,7 +38,7 @@ async function tokenCalls(): Promise<string[]> {
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'client-it-'));
-  server = await startServer({ dbPath: join(dataDir, 'data.db'), dev: true, port: 0, staticDir: null });
+  server = await startServer({ dbPath: join(dataDir, 'data.db'), dev: true, port: 0, staticDir: null, ...APP_PROTOCOL });
 });
 afterAll(async () => {
   await server.close();

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, createElement, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, useScreenSignal, useWillPop } from '../../src/navigation/NavigatorHost';
 import { COVERED_MENU_BACK_PRIORITY } from '../../src/navigation/coveredMenuBack';
 import { navigatorKey } from '../../src/navigation/navigatorKey';
-import { route, type RouteScreens } from '../../src/navigation/routes';
+import { route, type RouteScreen, type RouteScreens } from '../../src/navigation/routes';
 import type { AppNavigator, EntryHandle } from '../../src/navigation/types';
 import { routeScreens } from '../../src/routeScreens';
 import { freshProcess } from '../support/session';
@@ -305,6 +305,63 @@ describe('the navigator', () => {
     const pages = [...container.querySelectorAll('.nav-page')];
     expect(pages.map((page) => page.getAttribute('aria-hidden'))).toEqual(['true', null]);
     expect(pages.map((page) => page.hasAttribute('inert'))).toEqual([true, false]);
+  });
+
+  it('tells how many pages it holds, at once and with every change; dialogs are no pages', async () => {
+    const told: number[] = [];
+    await run(() => root.render(<NavigatorHost home={() => <Page name="home" />} screens={screens} onPagesChange={(pages) => told.push(pages)} />));
+    let page: EntryHandle | undefined;
+    await run(() => {
+      page = nav().push(() => <Page name="menu" />);
+    });
+    await run(() => void nav().showDialog(() => <Page name="progress" />, { barrierDismissible: true }));
+    await run(() => void nav().handleSystemBack());
+    await run(() => void nav().push(() => <Page name="contact" />));
+    await run(() => page?.close());
+    await run(() => nav().resetTo(() => <Page name="sign-in" />));
+    expect(told).toEqual([1, 2, 3, 2, 1]);
+  });
+
+  it("fetches every screen's code once, one screen per idle moment with no dialog up, each once the one before has come", async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    const started: string[] = [];
+    const arrive = new Map<string, () => void>();
+    const loadedLater = <P,>(name: string): RouteScreen<P> => {
+      const screen: RouteScreen<P> = () => <Page name={name} />;
+      screen.preload = () => {
+        started.push(name);
+        return new Promise<void>((resolve) => arrive.set(name, resolve));
+      };
+      return screen;
+    };
+    // Only these two load on first use here.
+    const table = Object.fromEntries(Object.entries(screens).map(([name, screen]) => [name, (params: never) => screen(params)]));
+    const lazyTable = { ...table, '/news': loadedLater('news'), '/contactUs': loadedLater('contact') } as unknown as RouteScreens;
+    try {
+      await run(() => root.render(<NavigatorHost home={() => <Page name="home" />} screens={lazyTable} />));
+      let progress: EntryHandle | undefined;
+      await run(() => {
+        progress = nav().showDialog(() => <Page name="progress" />, { barrierDismissible: false });
+        nav().prefetchScreens();
+        nav().prefetchScreens();
+      });
+      // Not while a dialog holds the user.
+      expect(idle.length).toBe(0);
+      await run(() => progress?.close());
+      expect([idle.length, started]).toEqual([1, []]);
+      await run(() => idle[0]?.());
+      expect([idle.length, started]).toEqual([1, ['news']]);
+      await run(() => arrive.get('news')?.());
+      expect(idle.length).toBe(2);
+      await run(() => idle[1]?.());
+      expect(started).toEqual(['news', 'contact']);
+      await run(() => arrive.get('contact')?.());
+      expect(idle.length).toBe(2);
+      expect(lines).toContain('Prefetched the code of 2 screens.');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('shows "Something went wrong" for a screen that throws, and "Back" leaves it', async () => {

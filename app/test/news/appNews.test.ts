@@ -4,10 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../../../server/src/app';
+import { APP_PROTOCOL } from '../../../server/src/appProtocol';
 import { getAppNews } from '../../src/globals/GlobalFunctions';
 import { GlobalVariables } from '../../src/globals/GlobalVariables';
-import { NEWS_KEY, newsPictureUrl } from '../../src/globals/news';
-import { queryClient } from '../../src/globals/serverCache';
+import { newsPictureUrl } from '../../src/globals/news';
 import { pointBackendAt } from '../../src/web_services/request';
 import { config } from '../../src/config';
 import { fetchAppNews } from '../../src/web_services/web_services';
@@ -79,15 +79,32 @@ describe('getAppNews', () => {
   });
 
   it.each([
-    { what: 'an "ID" given as a number', data: [item('1', '2024-01-01'), { ...item('x', '2024-01-01'), ID: 2 }] },
-    { what: 'an "IssueDate" given as a number', data: [{ ...item('1', '2024-01-01'), IssueDate: 20240101 }] },
-    { what: 'a "Title" that is an object', data: [{ ...item('1', '2024-01-01'), Title: { en: 'x' } }] },
-  ])('$what drops the whole load, with an "Error: " line', async ({ data }) => {
-    queryClient.setQueryData(NEWS_KEY, new Map([['old', { id: 'old', title: '', description: '', issueDate: '', isApproved: '', imageName: '' }]]));
-    answerNews(success(data));
-    expect(await getAppNews()).toBe('false');
-    expect(ids()).toEqual([]);
-    expect(lines.some((l) => l.startsWith('Error: '))).toBe(true);
+    [1, '1'],
+    [0, '0'],
+    [true, 'true'],
+    [{ by: 'editor' }, '{"by":"editor"}'],
+    [['1'], '["1"]'],
+    ['Y', 'Y'],
+    [null, ''],
+  ])('an "IsApproved" of %j is carried as %j, and the item loads with the others', async (value, carried) => {
+    answerNews(success([item('1', '2024-01-01', { IsApproved: value }), item('2', '2024-02-01')]));
+    expect(await getAppNews()).toBe('true');
+    expect(ids()).toEqual(['2', '1']);
+    expect(GlobalVariables.AppNews.get('1')?.isApproved).toBe(carried);
+    expect(lines.filter((l) => l.startsWith('Error: '))).toEqual([]);
+  });
+
+  it.each([
+    { what: 'an "ID" given as a number', odd: { ID: 2 }, line: 'Error: TypeError: "ID" is not a text: 2' },
+    { what: 'an "IssueDate" given as a number', odd: { IssueDate: 20240101 }, line: 'Error: TypeError: "IssueDate" is not a text: 20240101' },
+    { what: 'a "Title" that is an object', odd: { Title: { en: 'x' } }, line: 'Error: TypeError: "Title" is not a text: {"en":"x"}' },
+    { what: 'a "Description" given as a list', odd: { Description: ['a'] }, line: 'Error: TypeError: "Description" is not a text: ["a"]' },
+    { what: 'an "ImageURL" given as true', odd: { ImageURL: true }, line: 'Error: TypeError: "ImageURL" is not a text: true' },
+  ])('$what passes over that item alone, with an "Error: " line', async ({ odd, line }) => {
+    answerNews(success([item('1', '2024-01-01'), { ...item('x', '2024-03-01'), ...odd }, item('3', '2024-02-01')]));
+    expect(await getAppNews()).toBe('true');
+    expect(ids()).toEqual(['3', '1']);
+    expect(lines).toContain(line);
   });
 
   it.each([
@@ -159,7 +176,7 @@ describe('the seeded news of the reference server', () => {
   let dataDir: string;
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'news-it-'));
-    server = await startServer({ dbPath: join(dataDir, 'data.db'), dev: false, port: 0, staticDir: null });
+    server = await startServer({ dbPath: join(dataDir, 'data.db'), dev: false, port: 0, staticDir: null, ...APP_PROTOCOL });
   });
   afterAll(async () => {
     await server.close();

@@ -45,8 +45,66 @@ describe('number rule', () => {
   });
 
   it('the field keeps digits only and stops at the country digit count', () => {
-    expect(nextPhoneDigits('GB 44', '', '+44 7700-900 123 4')).toBe('4477009001');
+    expect(nextPhoneDigits('GB 44', '', '7700-900 123 4')).toBe('7700900123');
     expect(nextPhoneDigits('GB 44', '4477009001', '44770090015')).toBe('4477009001');
+  });
+
+  it.each([
+    // [key, held before, new text, held after]
+    ['LB 961', '', '+961 70 123 456', '70123456'],
+    ['LB 961', '', '+96170123456', '70123456'],
+    ['LB 961', '', '00961 70 123 456', '70123456'],
+    ['LB 961', '', '(+961) 70-123-456', '70123456'],
+    ['LB 961', '', '+961 3 123 456', '03123456'],
+    ['LB 961', '', '+961 03 123 456', '03123456'],
+    ['LB 961', '', '961 70 123 456', '70123456'],
+    ['LB 961', '', '961-3-123456', '03123456'],
+    ['LB 961', '', '70-123-456', '70123456'],
+    ['GB 44', '', '+44 7700 900123', '7700900123'],
+    ['GB 44', '', '0044 7700-900-123', '7700900123'],
+    ['GB 44', '', '447700900123', '7700900123'],
+    ['GB 44', '', '+44 7700-900 123 4', '7700900123'],
+    ['US 1', '', '+1 (202) 555-0100', '2025550100'],
+    ['US 1', '', '12025550100', '2025550100'],
+    // Another country's number is not one of the chosen country's.
+    ['FR 33', '', '+961 70 123 456', ''],
+    ['LB 961', '7012', '+44 7700 900123', '7012'],
+    ['LB 961', '', '0044 7700 900123', ''],
+    // Local numbers that start with the code's digits keep them.
+    ['LB 961', '', '96123456', '96123456'],
+    ['US 1', '', '1234567890', '1234567890'],
+    ['RU 7', '', '79161234567', '79161234567'],
+    ['GB 44', '', '4412345678', '4412345678'],
+    ['LB 961', '9612345', '96123456', '96123456'],
+    // A code still being typed stays as it is.
+    ['LB 961', '', '00', '00'],
+    ['LB 961', '009', '0096', '0096'],
+    ['LB 961', '0096', '00961', ''],
+  ])('under %s, %j then %j holds %j', (key, previous, text, held) => {
+    expect(nextPhoneDigits(key, previous, text)).toBe(held);
+  });
+
+  it('a pasted international number is complete and goes out with the code once', () => {
+    const phoneDigits = nextPhoneDigits('LB 961', '', '+961 70 123 456');
+    expect(isNumberComplete({ countryKey: 'LB 961', phoneDigits })).toBe(true);
+    expect(smsNumber({ countryKey: 'LB 961', phoneDigits })).toBe('+96170123456');
+  });
+
+  it.each([
+    ['LB 961', '96171234567', ['9617123456', '961712345', '96171234'], ['9617123456', '961712345', '96171234']],
+    ['LB 961', '031234567', ['03123456', '0312345'], ['03123456', '0312345']],
+    ['GB 44', '7700900123', ['770090012', '77009012'], ['770090012', '77009012']],
+    // A digit taken out of the middle goes as well; a text that adds no digit changes nothing.
+    ['LB 961', '96171234567', ['9617134567', '9617134567-'], ['9617134567', '9617134567']],
+  ])('under %s, deleting from %j always shortens it', (key, start, texts, held) => {
+    let phoneDigits = start;
+    const seen = texts.map((text) => (phoneDigits = nextPhoneDigits(key, phoneDigits, text)));
+    expect(seen).toEqual(held);
+  });
+
+  it('a number longer than the count takes no more digits, but a digit changed in place stays', () => {
+    expect(nextPhoneDigits('LB 961', '96171234567', '961712345678')).toBe('96171234567');
+    expect(nextPhoneDigits('LB 961', '12345678901', '12345678900')).toBe('12345678900');
   });
 
   it('builds the backend and SMS forms from the key and the digits', () => {

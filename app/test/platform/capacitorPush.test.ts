@@ -22,7 +22,7 @@ const native = vi.hoisted(() => {
   const delivered = async (): Promise<void> => {
     while (timers.size > 0) await new Promise((resolve) => setTimeout(resolve, 0));
   };
-  const state = { registerFails: false, registration: { event: 'registration', data: { value: 'fcm-1' } as unknown } };
+  const state = { registerFails: false, registration: { event: 'registration', data: { value: 'fcm-1' } as unknown }, receive: 'granted' };
   const notify = (event: string, data: unknown): void => {
     const current = listeners.get(event) ?? [];
     if (current.length === 0) kept.set(event, [...(kept.get(event) ?? []), data]);
@@ -32,7 +32,7 @@ const native = vi.hoisted(() => {
     requestPermissions: async () => ({ receive: 'granted' }),
     checkPermissions: async () => {
       await nextTurn();
-      return { receive: 'granted' };
+      return { receive: state.receive };
     },
     addListener: async (event: string, callback: Callback) => {
       listeners.set(event, [...(listeners.get(event) ?? []), callback]);
@@ -52,6 +52,7 @@ const native = vi.hoisted(() => {
     listeners.clear();
     kept.clear();
     state.registerFails = false;
+    state.receive = 'granted';
     state.registration = { event: 'registration', data: { value: 'fcm-1' } };
   };
   return { plugin, notify, reset, state, delivered };
@@ -119,5 +120,17 @@ describe('native push messaging', () => {
     const push = createCapacitorPush();
     await expect(push.initialize()).rejects.toThrow('FirebaseApp');
     expect(await push.getToken()).toBe('');
+  });
+});
+
+describe('the notification permission on the phone', () => {
+  it.each([
+    ['granted', 'allowed'],
+    ['denied', 'blocked'],
+    ['prompt', 'undecided'],
+    ['prompt-with-rationale', 'undecided'],
+  ])('reads %s as %s', async (receive, access) => {
+    native.state.receive = receive;
+    await expect(createCapacitorPush().notificationAccess()).resolves.toBe(access);
   });
 });

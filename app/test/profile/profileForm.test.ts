@@ -71,6 +71,19 @@ describe('changes', () => {
     expect(state.hasUnsavedChanges).toBe(true);
   });
 
+  it('Backspace shortens a stored number longer than the country allows', () => {
+    let state = initialProfileState({ ...source, currentUserPhone: '96171234567' });
+    for (let i = 0; i < 3; i++) state = profileReducer(state, { type: 'numberTyped', text: state.phoneDigits.slice(0, -1) });
+    expect(state.phoneDigits).toBe('96171234');
+    expect(profileMessages(state).phone).toBeNull();
+  });
+
+  it.each(['+961 70 123 456', '00961-70-123-456', '96170123456'])('a pasted %j holds the national number, complete', (text) => {
+    const state = after([{ type: 'numberTyped', text }], { phoneDigits: '' });
+    expect(state.phoneDigits).toBe('70123456');
+    expect(profileMessages(state).phone).toBeNull();
+  });
+
   it('opening the picker marks the form changed; choosing clears the number', () => {
     const opened = after([{ type: 'countryPickerOpened' }]);
     expect(opened).toMatchObject({ hasUnsavedChanges: true, phoneDigits: '70123456', countryKey: 'LB 961' });

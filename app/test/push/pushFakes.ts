@@ -51,6 +51,14 @@ export class FakeMessaging implements PushMessaging {
     return Promise.resolve();
   }
 
+  requestPermissionAfterSignIn(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  notificationAccess(): Promise<'allowed'> {
+    return Promise.resolve('allowed');
+  }
+
   getToken(): Promise<string> {
     return Promise.resolve(this.token);
   }

@@ -20,7 +20,7 @@ it.each([
   const fake = installFakePlatform('browser');
   Object.assign(fake, {
     orientation: { lockPortrait: () => Promise.resolve() },
-    systemBack: { onBack: () => () => undefined },
+    systemBack: { onBack: () => () => undefined, showPages: () => undefined },
     appLinks: { onRoute: () => () => undefined },
   });
   fake.push.getToken = getToken;

@@ -20,7 +20,7 @@ function startWithPush(
   const fake = installFakePlatform('browser');
   Object.assign(fake, {
     orientation: { lockPortrait: () => Promise.resolve() },
-    systemBack: { onBack: () => () => undefined },
+    systemBack: { onBack: () => () => undefined, showPages: () => undefined },
     appLinks: { onRoute: () => () => undefined },
     appExit: { exit: () => undefined },
     localNotifications: { createChannel: () => Promise.resolve(), show: () => Promise.resolve(), onTap: () => () => undefined },

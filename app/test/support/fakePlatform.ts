@@ -1,6 +1,6 @@
 // A platform for tests: memory storage, a push client whose token the test sets and no biometrics.
 // Every other service fails loudly, so a test notices when code reaches for one.
-import type { Biometrics, Platform, PushMessaging, SecureStorage, UrlLauncher } from '../../src/platform/types';
+import type { Biometrics, NotificationAccess, Platform, PushMessaging, SecureStorage, UrlLauncher } from '../../src/platform/types';
 import { setPlatform } from '../../src/platform';
 
 export class MemoryStorage implements SecureStorage {
@@ -36,9 +36,20 @@ export class FakePush implements PushMessaging {
   /** What `getToken` hands out; "" means the client has none. */
   token = '';
   getTokenCalls = 0;
+  access: NotificationAccess = 'allowed';
+  permissionRequests = 0;
 
   initialize(): Promise<void> {
     return Promise.resolve();
+  }
+
+  requestPermissionAfterSignIn(): Promise<void> {
+    this.permissionRequests += 1;
+    return Promise.resolve();
+  }
+
+  notificationAccess(): Promise<NotificationAccess> {
+    return Promise.resolve(this.access);
   }
 
   getToken(): Promise<string> {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../../../server/src/app';
+import { APP_PROTOCOL } from '../../../server/src/appProtocol';
 import { downloadReportPdf, reportPdfUrl } from '../../src/web_services/reportFiles';
 
 let server: { url: string; close: () => Promise<void> };
@@ -12,7 +13,7 @@ let rows: { ASBRCH: string; ASYEAR: string; ASREF: number; ASDESC: string }[];
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'viewer-download-'));
-  server = await startServer({ dbPath: join(dataDir, 'app.db'), dev: false, port: 0, staticDir: null });
+  server = await startServer({ dbPath: join(dataDir, 'app.db'), dev: false, port: 0, staticDir: null, ...APP_PROTOCOL });
   const response = await fetch(`${server.url}/orviApi/Reports/Reports.php`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

@@ -1,5 +1,6 @@
 import type { Db } from './open.js';
 import { REPORT_TEXT_COLUMNS } from './reportColumns.js';
+import { linkReportFiles } from './reportFiles.js';
 import { OWN_COLUMNS } from './reportOwners.js';
 
 // The schema version lives in PRAGMA user_version. Append new steps; never edit a shipped one.
@@ -96,6 +97,36 @@ const migrations: ReadonlyArray<(db: Db) => void> = [
     for (const column of owners) {
       db.exec(`CREATE INDEX reports_by_owner_${column} ON reports (CAST(${column} AS INTEGER)) WHERE ${column} <> ''`);
     }
+  },
+  // The password reset's codes are kept as keyed digests and bound to one account row, not to
+  // a user id two accounts may share; and report files are linked to their reports, so a file
+  // can be served to its report's people only. The codes' rows live minutes: the old tables
+  // (made on first use before) are dropped, not carried over.
+  (db) => {
+    db.exec(`
+      DROP TABLE IF EXISTS otp_codes;
+      DROP TABLE IF EXISTS otp_requests;
+
+      CREATE TABLE reset_codes (
+        phone TEXT PRIMARY KEY,
+        code_mac TEXT NOT NULL,
+        user_row INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL,
+        wrong_checks INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE reset_requests (
+        phone TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX reset_requests_by_phone ON reset_requests (phone, at);
+
+      CREATE TABLE report_files (
+        name TEXT NOT NULL,
+        report_id INTEGER NOT NULL REFERENCES reports (id) ON DELETE CASCADE,
+        PRIMARY KEY (name, report_id)
+      ) WITHOUT ROWID;
+    `);
+    linkReportFiles(db);
   },
 ];
 

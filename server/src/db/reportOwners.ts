@@ -1,8 +1,10 @@
+import { USER_TYPE_COLUMNS, isUserType } from '@center/contract';
+import type { UserType, UserTypeColumns } from '@center/contract';
 import type { ReportTextColumn } from './reportColumns.js';
 
-export type ReportUserType = 'patients' | 'doctors' | 'guarantors' | 'agents';
+export type ReportUserType = UserType;
 
-export interface OwnColumns {
+export interface OwnColumns extends UserTypeColumns {
   checkedBy: ReportTextColumn;
   checkedDate: ReportTextColumn;
   viewed: ReportTextColumn;
@@ -10,13 +12,25 @@ export interface OwnColumns {
   owners: readonly ReportTextColumn[];
 }
 
+const OWNERS: Readonly<Record<ReportUserType, readonly ReportTextColumn[]>> = {
+  patients: ['ASID'],
+  doctors: ['ASDOCT'],
+  guarantors: ['ASGUAR1', 'ASGUAR2'],
+  agents: ['ASAGENT'],
+};
+
+function own(type: ReportUserType): OwnColumns {
+  const { checkedBy, checkedDate, viewed } = USER_TYPE_COLUMNS[type];
+  return { checkedBy, checkedDate, viewed, owners: OWNERS[type] } as OwnColumns;
+}
+
 export const OWN_COLUMNS: Readonly<Record<ReportUserType, OwnColumns>> = {
-  patients: { checkedBy: 'ASPCHKBY', checkedDate: 'ASPCHKDTE', viewed: 'ASPVIEWED', owners: ['ASID'] },
-  doctors: { checkedBy: 'ASDCHKBY', checkedDate: 'ASDCHKDTE', viewed: 'ASDVIEWED', owners: ['ASDOCT'] },
-  guarantors: { checkedBy: 'ASGCHKBY', checkedDate: 'ASGCHKDTE', viewed: 'ASGVIEWED', owners: ['ASGUAR1', 'ASGUAR2'] },
-  agents: { checkedBy: 'ASACHKBY', checkedDate: 'ASACHKDTE', viewed: 'ASAVIEWED', owners: ['ASAGENT'] },
+  patients: own('patients'),
+  doctors: own('doctors'),
+  guarantors: own('guarantors'),
+  agents: own('agents'),
 };
 
 export function isReportUserType(value: unknown): value is ReportUserType {
-  return typeof value === 'string' && Object.hasOwn(OWN_COLUMNS, value);
+  return isUserType(value);
 }

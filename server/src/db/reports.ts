@@ -1,3 +1,4 @@
+import { REPORT_ROW_MEMBERS } from '@center/contract';
 import { statement } from './open.js';
 import type { Db } from './open.js';
 import { OWN_COLUMNS } from './reportOwners.js';
@@ -14,20 +15,21 @@ export interface ReportKey {
 }
 
 /** The members of a report row in the order the app's report record lists them. */
-export const ROW_MEMBERS = [
-  'ASREF', 'ASBRCH', 'ASYEAR', 'id', 'ASDEPT', 'ASID', 'ASPWD', 'ASCDTE', 'ASRDTE', 'ASPATT', 'ASPATL', 'ASPATF',
-  'ASSEX', 'ASAGENT', 'ASAGENTN', 'ASDOCT', 'ASDOCTN', 'ASGUAR1', 'ASGUAR2', 'ASCATEG', 'ASDESC', 'TRANSFERED',
-  'ASUPLDTE', 'ASPCHKDTE', 'ASPCHKBY', 'ASDCHKDTE', 'ASDCHKBY', 'ASGCHKDTE', 'ASGCHKBY', 'ASACHKDTE', 'ASACHKBY',
-  'ASNOTIFSENT', 'ASPVIEWED', 'ASDVIEWED', 'ASAVIEWED', 'ASGVIEWED', 'ASPDFREP', 'ASPDFATT', 'ASPATT_X',
-] as const;
+export const ROW_MEMBERS = REPORT_ROW_MEMBERS;
 
 export type ReportRow = Record<(typeof ROW_MEMBERS)[number], string | number>;
+
+/** The user a call acts for, where the call names one. */
+export interface ReportOwner {
+  type: ReportUserType;
+  code: number;
+}
 
 const KEY_CLAUSE = 'ASBRCH = @branch AND ASYEAR = @year AND ASREF = @ref AND ASDEPT = @dept';
 
 /** Codes are compared by numeric value: the app sends "000123" for a stored "123". The expression
  * must stay exactly that of the owner indexes (migrations.ts), or every call scans the table. */
-function ownerClause(type: ReportUserType): string {
+export function ownerClause(type: ReportUserType): string {
   return `(${OWN_COLUMNS[type].owners.map((c) => `(${c} <> '' AND CAST(${c} AS INTEGER) = @code)`).join(' OR ')})`;
 }
 
@@ -59,17 +61,21 @@ export function listReports(db: Db, type: ReportUserType, code: number, from: st
     .all({ code, from, till }) as ReportRow[];
 }
 
-/** The report's HTML form, or undefined when there is no such report. */
-export function htmlForm(db: Db, key: ReportKey): string | undefined {
+/** The report's HTML form, or undefined when there is no such report (of the owner, when one is named). */
+export function htmlForm(db: Db, key: ReportKey, owner?: ReportOwner): string | undefined {
+  const ofOwner = owner === undefined ? '' : ` AND ${ownerClause(owner.type)}`;
   const row = statement(db, `
-      SELECT f.ASREP AS ASREP FROM reports r JOIN report_forms f ON f.report_id = r.id
-      WHERE r.ASBRCH = @branch AND r.ASYEAR = @year AND r.ASREF = @ref AND r.ASDEPT = @dept`)
-    .get(key) as { ASREP: string } | undefined;
+      SELECT f.ASREP AS ASREP FROM reports JOIN report_forms f ON f.report_id = reports.id
+      WHERE ${KEY_CLAUSE}${ofOwner}`)
+    .get(owner === undefined ? key : { ...key, code: owner.code }) as { ASREP: string } | undefined;
   return row?.ASREP;
 }
 
-export function markViewed(db: Db, type: ReportUserType, key: ReportKey): number {
-  return statement(db, `UPDATE reports SET ${OWN_COLUMNS[type].viewed} = 'Y' WHERE ${KEY_CLAUSE}`).run(key).changes;
+/** Marks the report viewed in the type's column; only a report of the owner, when one is named. */
+export function markViewed(db: Db, type: ReportUserType, key: ReportKey, owner?: ReportOwner): number {
+  const ofOwner = owner === undefined ? '' : ` AND ${ownerClause(owner.type)}`;
+  return statement(db, `UPDATE reports SET ${OWN_COLUMNS[type].viewed} = 'Y' WHERE ${KEY_CLAUSE}${ofOwner}`)
+    .run(owner === undefined ? key : { ...key, code: owner.code }).changes;
 }
 
 /** Sets (non-empty `by`) or clears the user's checked mark; only on a report of that user. */

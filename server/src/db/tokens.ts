@@ -59,8 +59,10 @@ export function expireLiveTokens(db: Db, labId: string, type: string, dateUpdate
     .run(dateUpdated, labId, type).changes;
 }
 
-export function deleteToken(db: Db, token: string, type: string): number {
-  return statement(db, 'DELETE FROM push_tokens WHERE token = ? AND type = ?').run(token, type).changes;
+/** Deletes the token's rows of the type: of one user when `labId` is given, else of any. */
+export function deleteToken(db: Db, token: string, type: string, labId?: string): number {
+  if (labId === undefined) return statement(db, 'DELETE FROM push_tokens WHERE token = ? AND type = ?').run(token, type).changes;
+  return statement(db, 'DELETE FROM push_tokens WHERE token = ? AND type = ? AND lab_id = ?').run(token, type, labId).changes;
 }
 
 export function today(now: Date = new Date()): string {

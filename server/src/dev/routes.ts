@@ -7,7 +7,6 @@ import { expireLiveTokens, today, upsertToken } from '../db/tokens.js';
 import { setPassword } from '../db/users.js';
 import { RequestError } from '../envelope.js';
 import { sendsJson, UNSUPPORTED_MEDIA_TYPE } from '../http/contentType.js';
-import type { SignInGuard } from '../signIn/signInGuard.js';
 import { optionalText, parseJsonObject, requireText } from '../validate.js';
 import { isLoopbackCaller, isLoopbackHost } from './loopback.js';
 import type { RequestLog } from './requestLog.js';
@@ -55,12 +54,13 @@ const STORE_PAGE = `<!DOCTYPE html>
 <p>This page stands in for the app's store page in development builds.</p>
 </body></html>`;
 
-export function registerDevRoutes(app: FastifyInstance, store: DataStore, log: RequestLog, signIn: SignInGuard): void {
+/** `forget` drops what lives in memory beside the database: limits and sessions. */
+export function registerDevRoutes(app: FastifyInstance, store: DataStore, log: RequestLog, forget: () => void): void {
   // Only in this scope: bodies of any type from callers the hook above let through.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
   post(app, '/dev/reset', async () => {
     await store.reset();
-    signIn.reset();
+    forget();
     return { ok: true };
   });
 

@@ -1,3 +1,4 @@
+import { ENDPOINT_PATHS } from '@center/contract';
 import { listNews } from '../db/news.js';
 import { success } from '../envelope.js';
 import { EMPTY_BODY_LIMIT } from './types.js';
@@ -5,7 +6,7 @@ import type { Endpoint } from './types.js';
 
 export const appNewsEndpoint: Endpoint = {
   kind: 'plain',
-  path: '/orviApi/AppNews/AppNews.php',
+  path: ENDPOINT_PATHS.appNews,
   bodyLimit: EMPTY_BODY_LIMIT,
   handle: ({ store }) => {
     const rows = listNews(store.db);

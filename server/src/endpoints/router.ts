@@ -1,13 +1,15 @@
+import { isOffered, needsSession } from '@center/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RequestLog } from '../dev/requestLog.js';
 import { failure, RequestError } from '../envelope.js';
 import type { Envelope } from '../envelope.js';
 import { sendsJson, UNSUPPORTED_MEDIA_TYPE } from '../http/contentType.js';
+import { addressKey } from '../net/addressKey.js';
+import { sessionAccount } from '../sessions/sessionAccount.js';
 import { isObject, parseJsonObject } from '../validate.js';
 import type { JsonObject } from '../validate.js';
 import type { Endpoint, EndpointContext } from './types.js';
 
-export const BACKEND_PREFIX = '/orviApi/';
 
 interface Outcome {
   status: number;
@@ -42,9 +44,13 @@ async function dispatch(
   }
   log?.record(endpoint.path, typeof body.process === 'string' ? body.process : null, isObject(body.data) ? body.data : null);
   const call = readProcessBody(body);
-  const handler = Object.hasOwn(endpoint.processes, call.process) ? endpoint.processes[call.process] : undefined;
+  const known = Object.hasOwn(endpoint.processes, call.process) && isOffered(call.process, context.profile);
+  const handler = known ? endpoint.processes[call.process] : undefined;
   if (!handler) return { status: 404, envelope: failure(404, 'Unknown process') };
-  return { status: 200, envelope: await handler({ user: call.user, data: call.data, address: request.ip }, context) };
+  // Under the profile the account comes from the session, before any member of the body is read.
+  const session =
+    context.profile && needsSession(call.process) ? sessionAccount(context.sessions, context.store.db, request.headers.authorization) : undefined;
+  return { status: 200, envelope: await handler({ user: call.user, data: call.data, address: addressKey(request.ip), session }, context) };
 }
 
 function register(app: FastifyInstance, endpoint: Endpoint, context: EndpointContext, log: RequestLog | null): void {

@@ -1,3 +1,4 @@
+import { ENDPOINT_PATHS } from '@center/contract';
 import { readVersion } from '../db/appConfig.js';
 import { failure, success } from '../envelope.js';
 import { EMPTY_BODY_LIMIT } from './types.js';
@@ -5,7 +6,7 @@ import type { Endpoint } from './types.js';
 
 export const versionNumberEndpoint: Endpoint = {
   kind: 'plain',
-  path: '/orviApi/VersionNumber/versionnumber.php',
+  path: ENDPOINT_PATHS.versionNumber,
   bodyLimit: EMPTY_BODY_LIMIT,
   handle: ({ store }) => {
     const row = readVersion(store.db);

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DataStore } from '../db/database.js';
 import { phoneDigits } from '../otp/accounts.js';
-import { liveCodeFor } from '../otp/codeStore.js';
+import { isLiveCode } from '../otp/codeStore.js';
 import type { OtpSettings } from '../otp/settings.js';
 import { acceptForms, readForm, SEND_PATH } from './form.js';
 
@@ -32,8 +32,8 @@ export async function registerSmsRelay(app: FastifyInstance, settings: SmsRelayS
       const form = readForm(request.body);
       const phoneNumber = form.get('phoneNumber') ?? '';
       const message = form.get('message') ?? '';
-      const code = liveCodeFor(store.db, otp, phoneDigits(phoneNumber));
-      if (code === undefined || message !== `Your OTP is ${code}`) {
+      const code = /^Your OTP is (\d{4})$/.exec(message)?.[1];
+      if (code === undefined || !isLiveCode(store.db, store.box, otp, phoneDigits(phoneNumber), code)) {
         return reply.code(403).type('text/plain').send('Refused: no code of this number to send');
       }
       const forwarded = new URLSearchParams([

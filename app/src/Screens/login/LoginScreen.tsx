@@ -33,6 +33,12 @@ export function LoginScreen({ isAppStart }: LoginScreenProps): ReactElement {
   // Once per mount; StrictMode's trial mount is aborted before it gets anywhere.
   useEffect(() => start(), []);
 
+  // Once the form shows, the other screens' code comes in idle moments, so that a dropped
+  // connection leaves them working; never during the splash, which start-up's speed counts.
+  useEffect(() => {
+    if (!state.isLoading) navigator.prefetchScreens();
+  }, [navigator, state.isLoading]);
+
   return (
     <LoginLayout
       state={state}

@@ -9,6 +9,7 @@ import { consumeOldFormatUser, readOldFormatUserOnce } from '../../globals/oldFo
 import { pushStartupSettled } from '../../globals/startupGate';
 import { dispatch as dispatchSession, fileSignInCheck } from '../../globals/sessionStore';
 import { fetchAppSettings, fetchAppVersion, isAndroidPlatform, userCheckLogin } from '../../web_services/web_services';
+import { requestPermissionAfterSignIn } from '../../web_services/firebase_api';
 import { platform } from '../../platform';
 import { debugPrint } from '../../platform/debugPrint';
 import type { SecureStorage } from '../../platform/types';
@@ -181,6 +182,8 @@ export async function handleLogin(context: LoginFlowContext, input: SignInInput)
     showFailureDialog(navigator, () => progress.close());
     return;
   }
+  // While the SIGN IN tap still counts as the user's action, which a browser's prompt needs.
+  requestPermissionAfterSignIn(platform().push);
   if (input.keepLoggedIn) {
     if (await checkTokenOfSignedInUser(context, userName, false)) return;
     await until(saveCredentials(storage, userName.toUpperCase(), password, GlobalVariables.currentUserName));

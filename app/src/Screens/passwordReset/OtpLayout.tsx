@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { digitCount } from '../../globals/countryPhoneFormats';
 import { CountryCodeBox } from '../../widgets/CountryCodeBox';
 import { TitleBar } from '../../widgets/TitleBar';
@@ -61,6 +61,12 @@ export function OtpLayout(props: OtpLayoutProps): ReactElement {
   const { state } = props;
   const width = useScreenWidth();
   const complete = isNumberComplete(state);
+  const codeField = useRef<HTMLInputElement>(null);
+  // The code stage replaces the number field the focus was in; its own field takes the focus,
+  // so a phone's keyboard stays up for the code.
+  useEffect(() => {
+    if (state.isCodeStage) codeField.current?.focus();
+  }, [state.isCodeStage]);
   return (
     <div className="otp-page">
       <TitleBar title="Forgot Password" onBack={props.onBack} />
@@ -85,6 +91,7 @@ export function OtpLayout(props: OtpLayoutProps): ReactElement {
                 <h2 className="otp-heading">Enter 4-digit code sent to your number</h2>
                 <div className="otp-code-field">
                   <input
+                    ref={codeField}
                     id="otp-code"
                     type="text"
                     inputMode="numeric"

@@ -16,12 +16,12 @@ interface DateRangeModalProps {
 
 const midnight = (date: Date): Date => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 
-function RangeForm({ initial, onCancel, onConfirm }: Omit<DateRangeModalProps, 'isOpen'>): ReactElement {
-  const [picked, setPicked] = useState<PickedRange | undefined>({ from: midnight(initial.start), to: midnight(initial.end) });
+export function RangeForm({ initial, onCancel, onConfirm }: Omit<DateRangeModalProps, 'isOpen'>): ReactElement {
+  const [picked, setPicked] = useState<PickedRange>({ from: midnight(initial.start), to: midnight(initial.end) });
   const first = FIRST_PICKABLE();
   const last = LAST_PICKABLE();
-  const from = picked?.from;
-  const to = picked?.to ?? from;
+  const from = picked.from;
+  const to = picked.to ?? from;
   return (
     <div className="date-range">
       <header className="date-range-header">
@@ -32,6 +32,10 @@ function RangeForm({ initial, onCancel, onConfirm }: Omit<DateRangeModalProps, '
       </header>
       <DayPicker
         mode="range"
+        // The range shown on opening is the one in use: the first tap starts a new one instead of
+        // moving its end, and so does every tap on a finished range.
+        required
+        resetOnSelect
         selected={picked}
         onSelect={setPicked}
         defaultMonth={midnight(initial.end)}

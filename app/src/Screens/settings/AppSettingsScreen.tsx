@@ -12,6 +12,7 @@ import { PROFILE_FAILURE } from '../shared/profileSave';
 import { useScreenWidth } from '../shared/useScreenWidth';
 import { SettingsLayout } from './SettingsLayout';
 import { useBiometricUnlock } from './useBiometricUnlock';
+import { useNotificationsBlockedLine } from './useNotificationsBlockedLine';
 import { leaveSettings, saveSettings } from './settingsFlows';
 import { initialSettingsState, isSettingsFormValid, settingsMessages, settingsReducer, type SettingsAction, type SettingsState } from './settingsState';
 
@@ -24,6 +25,7 @@ export function AppSettingsScreen(): ReactElement {
   const currentPassword = useSession((s) => currentUser(s).password);
   const { bloodSampleMessage, bloodSampleNumber } = useSession((s) => s.appInfo);
   const biometricUnlock = useBiometricUnlock();
+  const notificationsBlocked = useNotificationsBlockedLine();
 
   useWillPop(() => {
     if (!state.canLeave) showPleaseUpdate(navigator);
@@ -42,6 +44,7 @@ export function AppSettingsScreen(): ReactElement {
       onPasswordChange={(field, text) => dispatch({ type: 'passwordTyped', field, text })}
       onFieldFocus={() => dispatch({ type: 'fieldFocused' })}
       onNotificationsChange={(on) => dispatch({ type: 'notificationsSwitched', on })}
+      notificationsBlocked={notificationsBlocked}
       biometricUnlock={biometricUnlock.on}
       onBiometricUnlockChange={biometricUnlock.change}
       onUpdate={() => flows.run(saveSettings)}

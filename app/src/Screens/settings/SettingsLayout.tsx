@@ -17,6 +17,8 @@ export interface SettingsLayoutProps {
   onPasswordChange: (field: PasswordField, text: string) => void;
   onFieldFocus: () => void;
   onNotificationsChange: (on: boolean) => void;
+  /** Why notifications cannot show whatever the switch says; null hides the line. */
+  notificationsBlocked: string | null;
   /** null hides the switch: the device has no fingerprint or face check. */
   biometricUnlock: boolean | null;
   onBiometricUnlockChange: (on: boolean) => void;
@@ -77,6 +79,7 @@ export function SettingsLayout(props: SettingsLayoutProps): ReactElement {
           >
             Receive Report Notification
           </IonToggle>
+          {props.notificationsBlocked !== null && <p className="settings-note">{props.notificationsBlocked}</p>}
           {props.biometricUnlock !== null && (
             <IonToggle
               className="settings-switch"

@@ -3,6 +3,8 @@ import type { PushMessaging } from '../types';
 import { config } from '../../config';
 import { createBufferedListeners } from '../common/bufferedListeners';
 import { idbStore, STORES, type RecordStore } from './idb';
+import type { NotificationPermissionRequest } from './notificationPermission';
+import { createNotificationPermission } from './notificationPermission';
 
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -14,6 +16,8 @@ export interface DevPushOptions {
   fetch?: Fetch;
   /** How the page listens to the channel; the browser's own EventSource unless a test gives one. */
   openStream?: (url: string) => EventSource;
+  /** The page's notification permission; the browser's own unless a test gives one. */
+  permission?: NotificationPermissionRequest;
 }
 
 async function requestToken(url: string, fetcher: Fetch): Promise<string> {
@@ -66,6 +70,8 @@ export function createDevPush(options: DevPushOptions): PushMessaging {
   let background: ((message: PushMessage) => Promise<void>) | null = null;
   const fetcher: Fetch = options.fetch ?? ((input, init) => fetch(input, init));
   const openStream = options.openStream ?? ((url: string) => new EventSource(url));
+  let permission = options.permission ?? null;
+  const notificationPermission = (): NotificationPermissionRequest => (permission ??= createNotificationPermission(window));
   const known = new Map<string, Promise<string>>();
   let launch: Promise<PushMessage | null> | null = null;
   let launchAnswered = false;
@@ -156,7 +162,10 @@ export function createDevPush(options: DevPushOptions): PushMessaging {
   };
 
   return {
+    // Not the permission: a page may ask for it only upon the user's action.
     initialize: () => Promise.resolve(),
+    requestPermissionAfterSignIn: () => notificationPermission().requestOnce(),
+    notificationAccess: () => Promise.resolve(notificationPermission().access()),
     getToken,
     /** The launching message is handed out once; later calls answer null. */
     async getInitialMessage(): Promise<PushMessage | null> {

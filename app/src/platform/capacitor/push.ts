@@ -1,5 +1,5 @@
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
-import type { PushMessage } from '../types';
+import type { NotificationAccess, PushMessage } from '../types';
 import type { PushMessaging } from '../types';
 import { createBufferedListeners } from '../common/bufferedListeners';
 
@@ -64,6 +64,13 @@ export function createCapacitorPush(): PushMessaging {
 
   return {
     initialize,
+    // Asked in `initialize`, as the push service came up.
+    requestPermissionAfterSignIn: () => Promise.resolve(),
+    async notificationAccess(): Promise<NotificationAccess> {
+      const { receive } = await PushNotifications.checkPermissions();
+      if (receive === 'granted') return 'allowed';
+      return receive === 'denied' ? 'blocked' : 'undecided';
+    },
     async getToken(): Promise<string> {
       if (initializing === null) return '';
       await initializing.catch(() => undefined);

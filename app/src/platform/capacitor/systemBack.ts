@@ -16,5 +16,7 @@ export function createCapacitorSystemBack(): SystemBack {
         claim();
       };
     },
+    // Android's back button steps through the navigator's pages itself: there is no history to keep.
+    showPages: () => undefined,
   };
 }

@@ -1,6 +1,7 @@
 import type { SecretBox } from '../../crypto.js';
 import type { Db } from '../open.js';
 import { REPORT_TEXT_COLUMNS } from '../reportColumns.js';
+import { linkReportFiles } from '../reportFiles.js';
 import { BULK_DOCTOR, buildBulkDoctorRows, bulkHtmlForm } from './bulkDoctor.js';
 import { DEMO_ACCOUNTS } from './demoAccounts.js';
 import { buildSeedNews } from './news.js';
@@ -86,5 +87,6 @@ export function writeSeed(db: Db, box: SecretBox, { reports, bulkRows, pdfs, new
       });
       if (item.picture) insertFile.run(item.ImageURL, 'image', 'image/png', item.picture);
     }
+    linkReportFiles(db);
   })();
 }

@@ -1,3 +1,4 @@
+import { reportFileName } from '@center/contract';
 import { LAB_PANELS, RADIOLOGY_STUDIES } from './catalogue.js';
 import type { LabPanel } from './catalogue.js';
 import { DEMO_ACCOUNTS } from './demoAccounts.js';
@@ -181,17 +182,17 @@ function buildOne(plan: ReportPlan, ref: number, now: Date, index: number): Seed
     centerName: CENTER_NAME, title, reportKey, fields, signature,
     pages: padded(plan.dept === 'L' ? labPages(plan, next) : radiologyPages(plan), plan.pages),
   };
-  const base = `${plan.branch}_${year}_${ref}`;
+  const file = { branch: plan.branch, year, ref };
   const pdfs = hasPdf
     ? [
-        { name: `${base}.pdf`, document },
+        { name: reportFileName(file), document },
         ...attachments.map((name) => ({
-          name: `${base}_${name}.pdf`,
+          name: reportFileName({ ...file, attachment: name }),
           document: { ...document, title: `${title} - attachment ${name}`, pages: attachmentPages(plan, name, next) },
         })),
       ]
     : [];
-  return { row, document, pdfs, notFoundPages: plan.pdf === 'notFoundPage' ? [`${base}.pdf`] : [] };
+  return { row, document, pdfs, notFoundPages: plan.pdf === 'notFoundPage' ? [reportFileName(file)] : [] };
 }
 
 /** The planned reports with their references numbered per branch and year, oldest first. */
