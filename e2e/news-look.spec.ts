@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signIn, startApp, waitForSignInForm } from './support/app';
+import { openDrawer } from './support/mainMenu';
 
 // Screenshots of the news, about and contact pages at the phone viewport, for review.
 const SHOTS = '.test-output/screens';
@@ -39,7 +40,7 @@ test('news list, details page, about and contact pages look right', async ({ pag
 
   await signIn(page, 'PATIENT1', 'demo1234');
   await expect(page.getByRole('heading', { name: 'HOME' })).toBeVisible();
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await openDrawer(page);
   await page.getByRole('button', { name: 'About This App' }).click();
   await expect(page.getByRole('heading', { name: 'ABOUT US' })).toBeVisible();
   await settled(page);

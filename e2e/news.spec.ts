@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type TestServer } from './fixtures';
 import { signIn, startApp, waitForSignInForm, type SeenRequest } from './support/app';
 import { endpointPattern, RESULTS_PATHS } from './support/backend';
+import { openDrawer } from './support/mainMenu';
 
 const NEWEST_FIRST = [
   'Home blood sampling now seven days a week',
@@ -49,14 +50,8 @@ test('news from the main menu drawer go back to the main menu', async ({ page })
   await waitForSignInForm(page);
   await signIn(page, 'PATIENT1', 'demo1234');
   await expect(page.getByRole('heading', { name: 'HOME' })).toBeVisible();
-  // The drawer opens once the menu's counts have arrived.
-  await expect(page.getByRole('progressbar', { name: 'Loading counts' })).toHaveCount(0);
-  await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  const newsEntry = page.locator('ion-menu').getByRole('button', { name: 'News' });
-  await expect(newsEntry).toBeVisible();
-  await expect.poll(() => page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { isOpen: () => Promise<boolean> }).isOpen())).toBe(true);
-  await newsEntry.click();
+  await openDrawer(page);
+  await page.locator('ion-menu').getByRole('button', { name: 'News' }).click();
   await expect(cards(page)).toHaveCount(NEWEST_FIRST.length);
 
   await page.getByRole('button', { name: 'Back' }).click();

@@ -16,6 +16,7 @@ const tileSizes = [
   { width: 300, tile: { width: 117, height: 60 } },
   { width: 390, tile: { width: 152.1, height: 78 } },
   { width: 600, tile: { width: 210, height: 100 } },
+  { width: 1200, tile: { width: 210, height: 100 } },
 ];
 
 for (const { width, tile } of tileSizes) {
@@ -30,14 +31,20 @@ for (const { width, tile } of tileSizes) {
 }
 
 const backgrounds = [
-  { width: 738, file: 'LoginBackground.png' },
-  { width: 739, file: 'LoginBackground-rotated.png' },
+  { width: 738, file: 'LoginBackground', other: 739 },
+  { width: 739, file: 'LoginBackground-rotated', other: 738 },
 ];
 
-for (const { width, file } of backgrounds) {
-  test(`a screen ${width} wide shows ${file}`, async ({ page }) => {
+/** The file the background shows, whichever format the browser took. */
+const shownBackground = (page: Page) => async (): Promise<string> =>
+  page.getByTestId('login-background').evaluate((img: HTMLImageElement) => img.currentSrc.replace(/^.*\/|\.(webp|png)$/g, ''));
+
+for (const { width, file, other } of backgrounds) {
+  test(`a screen ${width} wide shows ${file}, and turned to ${other} wide the other one`, async ({ page }) => {
     await openAt(page, width, 600);
-    await expect(page.getByTestId('login-background')).toHaveAttribute('src', new RegExp(`/${file}$`));
+    await expect.poll(shownBackground(page)).toBe(file);
+    await page.setViewportSize({ width: other, height: 600 });
+    await expect.poll(shownBackground(page)).not.toBe(file);
   });
 }
 

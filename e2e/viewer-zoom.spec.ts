@@ -197,11 +197,13 @@ test('zoomed in, a drag pans the page both ways without snapping; a pinch goes n
   await touch.pinch(MIDDLE, 360, 20);
   await expectZoom(page, 1);
   await expectDrawnSharp(page);
-  // Fitted again, the view is back on a page's top.
-  const fitted = await geometry(page);
-  expect(fitted.scrollLeft).toBe(0);
-  expect(fitted.pageTops.some((top) => Math.abs(top - fitted.scrollTop) < 1)).toBe(true);
-  expect(fitted.pageScale).toBe(1);
+  // Fitted again, the view comes back to rest on a page's top.
+  await expect
+    .poll(async () => {
+      const fitted = await geometry(page);
+      return fitted.scrollLeft === 0 && fitted.pageScale === 1 && fitted.pageTops.some((top) => Math.abs(top - fitted.scrollTop) < 1);
+    })
+    .toBe(true);
 });
 
 test('a double tap zooms in where it lands and draws the pages sharp; another goes back to the width', async ({ page }) => {

@@ -6,6 +6,7 @@ export function showStartFailure(root: HTMLElement): void {
   const message = document.createElement('p');
   message.setAttribute('role', 'alert');
   message.textContent = START_FAILURE_TEXT;
-  message.style.cssText = 'margin:0;padding:48px 24px;font:16px/1.5 sans-serif;text-align:center;color:#222;';
+  // No colour of its own: the page's, light or dark, whether or not the theme loaded.
+  message.style.cssText = 'margin:0;padding:48px 24px;font:16px/1.5 sans-serif;text-align:center;';
   root.replaceChildren(message);
 }

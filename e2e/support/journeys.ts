@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { expect, type TestServer } from '../fixtures';
 import { fillSignIn, passSplash, signIn, startApp, waitForSignInForm } from './app';
-import { expectMenuReady, openDrawer, PASSWORD, signInToMenu } from './mainMenu';
+import { addUser, closeDrawer, expectMenuReady, openDrawer, PASSWORD, signInToMenu } from './mainMenu';
 import { cards, openResults } from './results';
 import { writeSecureValue } from './secureStorage';
 import { endpointPattern } from './backend';
@@ -95,10 +95,22 @@ export const journeys: Journey[] = [
       await check('main menu');
       await openDrawer(page);
       await check('drawer');
+      await closeDrawer(page);
+      await addUser(page, 'DOCTOR1', 'Dr. Samir Aoun');
+      await addUser(page, 'MANYREPORTS', 'Tony Karam');
+      await check('three users');
     },
   },
   {
-    name: 'the laboratory list with its sort, filter and date-range dialogs',
+    name: "a patient's laboratory list",
+    visit: async (page, check) => {
+      await openResults(page, 'PATIENT1', 'Rana Haddad');
+      await expect(cards(page).first()).toBeVisible();
+      await check('patient laboratory list');
+    },
+  },
+  {
+    name: "a doctor's laboratory list with its sort, filter and date-range dialogs, and the doctor's radiology list",
     visit: async (page, check) => {
       await openResults(page, 'DOCTOR1', 'Dr. Samir Aoun');
       await expect(cards(page).first()).toBeVisible();
@@ -114,14 +126,27 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Date range' }).click();
       await expect(page.locator('.date-range')).toBeVisible();
       await check('date-range dialog');
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.locator('.date-range')).toHaveCount(0);
+      await page.locator('ion-tab-button', { hasText: 'Radiology' }).click();
+      await expect(page.getByRole('heading', { name: 'Radiology Reports' })).toBeVisible();
+      await expect(cards(page).first()).toBeVisible();
+      await check('doctor radiology list');
     },
   },
   {
-    name: 'the radiology list, the attachment choice and the report viewer',
+    name: 'the radiology list, a report as its HTML form, the attachment choice and the report viewer',
     visit: async (page, check) => {
       await openResults(page, 'READER1', 'Nadia Saleh', 'radiology');
       await check('radiology list');
       await page.locator('ion-tab-button', { hasText: 'Laboratory' }).click();
+      await expect(page.getByRole('heading', { name: 'Laboratory Results' })).toBeVisible();
+      // A report without a PDF shows its HTML form in a frame.
+      await cards(page).filter({ hasText: 'Thyroid Function' }).click();
+      await expect(page.getByRole('heading', { name: 'Report' })).toBeVisible();
+      await expect(page.frameLocator('iframe').getByText('Halvern Medical Center').first()).toBeVisible();
+      await check('report HTML form');
+      await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('heading', { name: 'Laboratory Results' })).toBeVisible();
       await cards(page).filter({ hasText: 'Complete Blood Count, Lipid Profile' }).click();
       const choice = page.getByRole('dialog', { name: 'Choose an option' });
@@ -156,6 +181,11 @@ export const journeys: Journey[] = [
       await signIn(page, 'NOPHONE', PASSWORD);
       await expect(page.getByRole('heading', { name: 'UPDATE YOUR INFO' })).toBeVisible();
       await check('profile');
+      await page.getByRole('button', { name: 'Change profile picture' }).click();
+      await expect(page.getByRole('dialog', { name: 'Choose an option' })).toBeVisible();
+      await check('picture dialog');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog', { name: 'Choose an option' })).toHaveCount(0);
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('status').filter({ hasText: 'Please update your information to proceed.' })).toBeVisible();
       await check('profile reminder');

@@ -54,6 +54,12 @@ export async function openDrawer(page: Page): Promise<void> {
   await expect.poll(() => drawer(page).evaluate((menu) => (menu as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
 }
 
+/** Closes the drawer the way the system back action does, and waits until it has slid out. */
+export async function closeDrawer(page: Page): Promise<void> {
+  await drawer(page).evaluate((menu) => (menu as unknown as { close(): Promise<boolean> }).close());
+  await expect.poll(() => drawer(page).evaluate((menu) => (menu as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(false);
+}
+
 export function slides(page: Page): Locator {
   return page.getByTestId('user-slide');
 }

@@ -134,12 +134,3 @@ export const GlobalVariables: SessionGlobals = Object.freeze(
     ),
   ) as SessionGlobals,
 );
-
-/** The ARGB colour as a CSS colour. */
-export function cssColor(argb: Argb): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return a >= 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${a.toFixed(3)})`;
-}

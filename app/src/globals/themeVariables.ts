@@ -88,6 +88,8 @@ export function themeVariables(scheme: ColorScheme = 'light'): Record<string, st
     ...ionicColor('tertiary', second),
     '--app-theme-color': hex(theme),
     '--app-theme-color-rgb': rgbText(theme),
+    // The brand colour as written down, unlifted in the dark look: its faint washes stay as drawn.
+    '--app-brand-rgb': rgbText(brand),
     '--app-theme-text': hex(themeText),
     '--app-second-theme-color': hex(second),
     '--app-second-theme-fill': hex(secondFill),

@@ -133,7 +133,7 @@ export function NavigatorHost({ home, screens, onPagesChange }: NavigatorHostPro
           className="nav-dialog-barrier"
           // A page opened above a dialog covers it until that page closes.
           hidden={index < topPage || undefined}
-          style={{ background: entry.dialog?.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
+          style={{ background: entry.dialog?.barrierColor ?? 'var(--app-scrim)' }}
           inert={!isTop || undefined}
           aria-hidden={!isTop || undefined}
           data-testid="dialog-barrier"

@@ -13,7 +13,7 @@ export function BloodSampleLine({ message, number, onDial }: BloodSampleLineProp
     <p className="blood-sample-line">
       <span className="blood-sample-message">{message}</span>
       {'  '}
-      <button type="button" className="blood-sample-number" onClick={onDial}>
+      <button type="button" className="blood-sample-number tap-area" onClick={onDial}>
         {number}
       </button>
     </p>

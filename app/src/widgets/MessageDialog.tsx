@@ -53,7 +53,7 @@ export function MessageDialog({ icon, message, actions, shadowColor }: MessageDi
 }
 
 // A deeper red than the icons' so a snack bar's white text reads at AA contrast.
-export const dialogRed = '#d32f2f';
+export const dialogRed = 'var(--app-danger-fill)';
 /** Action colours as text on the dialog, readable in the light and the dark look. */
 export const dialogRedText = 'var(--app-danger-text)';
 export const dialogThemeText = 'var(--app-theme-text)';

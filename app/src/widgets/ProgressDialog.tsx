@@ -15,7 +15,7 @@ export function showProgressDialog(navigator: AppNavigator): EntryHandle {
   return navigator.showDialog(() => <ProgressDialog />, {
     barrierDismissible: false,
     refuseSystemBack: true,
-    barrierColor: 'rgba(0, 0, 0, 0.32)',
+    barrierColor: 'var(--app-scrim-light)',
   });
 }
 

@@ -1,24 +1,36 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Icon } from './Icon';
 import { arrowBack } from 'ionicons/icons';
 import './widgets.css';
 
 interface TitleBarProps {
-  title: string;
+  /** Centred, in white; a bar without one is a plain strip (the sign-in screen's). */
+  title?: ReactNode;
   /** Shows a white back arrow that runs this. */
   onBack?: () => void;
+  backDisabled?: boolean;
+  /** The back arrow's drawing, where a screen keeps its own. */
+  backIcon?: ReactNode;
+  /** In place of the back arrow: the main menu's drawer button. */
+  leading?: ReactNode;
+  /** Icon buttons at the right end. */
+  actions?: ReactNode;
+  /** A screen's own sizes: the results lists' two-line title, the sign-in strip. */
+  className?: string;
 }
 
 /** The brand-coloured bar at the top of a page, with a centred white title. */
-export function TitleBar({ title, onBack }: TitleBarProps): ReactElement {
+export function TitleBar({ title, onBack, backDisabled, backIcon, leading, actions, className }: TitleBarProps): ReactElement {
   return (
-    <header className="title-bar">
-      {onBack !== undefined && (
-        <button type="button" className="icon-button" aria-label="Back" onClick={onBack}>
-          <Icon icon={arrowBack} />
-        </button>
-      )}
-      <h1 className="title-bar-title">{title}</h1>
+    <header className={className === undefined ? 'title-bar' : `title-bar ${className}`}>
+      {leading ??
+        (onBack !== undefined && (
+          <button type="button" className="icon-button" aria-label="Back" disabled={backDisabled} onClick={onBack}>
+            {backIcon ?? <Icon icon={arrowBack} />}
+          </button>
+        ))}
+      {title !== undefined && <h1 className="title-bar-title">{title}</h1>}
+      {actions !== undefined && <div className="title-bar-actions">{actions}</div>}
     </header>
   );
 }

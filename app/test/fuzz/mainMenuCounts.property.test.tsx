@@ -138,7 +138,8 @@ describe('the main menu count loads on random answers', () => {
           asked += 1;
           return reply.answer;
         });
-        fireEvent.click(screen.getByRole('button', { name: FIRST.name }));
+        // The avatar is named by its initials, then the user's name.
+        fireEvent.click(screen.getByRole('button', { name: (name) => name.endsWith(`, ${FIRST.name}`) }));
         await runFor(70_000);
 
         expect(GlobalVariables.currentUserKey).toBe(userKey(FIRST));

@@ -21,13 +21,13 @@ export function ContactCard({ picture, title, whatsAppDisplay, phoneDisplay, onW
         <h2 className="contact-card-title">{title}</h2>
         <div className="contact-line">
           <span>{`WhatsApp: ${whatsAppDisplay}`}</span>
-          <button type="button" className="contact-action" aria-label={`WhatsApp ${title}`} onClick={onWhatsApp}>
+          <button type="button" className="contact-action tap-area" aria-label={`WhatsApp ${title}`} onClick={onWhatsApp}>
             <WhatsAppLogo />
           </button>
         </div>
         <div className="contact-line">
           <span>{`Phone: ${phoneDisplay}`}</span>
-          <button type="button" className="contact-action" aria-label={`Call ${title}`} onClick={onCall}>
+          <button type="button" className="contact-action tap-area" aria-label={`Call ${title}`} onClick={onCall}>
             <IonIcon icon={call} aria-hidden="true" className="contact-phone-icon" />
           </button>
         </div>

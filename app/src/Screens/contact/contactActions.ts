@@ -4,7 +4,7 @@ import type { ShowMessage } from '../../globals/contactLaunchers';
 import type { AppNavigator } from '../../navigation/types';
 import { debugPrint } from '../../platform/debugPrint';
 
-const SNACK_BAR_GREY = '#323232';
+const SNACK_BAR_GREY = 'var(--app-inverse-surface)';
 
 /** A launcher's message as a snack bar at the bottom of the page. */
 export function snackBarMessages(navigator: AppNavigator): ShowMessage {

@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
-import { arrowBack, chevronDown, chevronUp, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { chevronDown, chevronUp, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useNavigator } from '../../navigation/NavigatorHost';
 import { route } from '../../navigation/routes';
 import { passwordShown, type LoginState } from './loginState';
 import { SavedUsersList } from './SavedUsersList';
 import { Icon } from '../../widgets/Icon';
-import { LoginTile, tileSize } from './LoginTiles';
-import { backgroundFor } from '../shared/loginBackground';
-import { useScreenWidth } from '../shared/useScreenWidth';
+import { TitleBar } from '../../widgets/TitleBar';
+import { LoginTile } from './LoginTiles';
+import { ROTATED_BACKGROUND, ROTATED_BACKGROUND_MEDIA } from '../shared/loginBackground';
 import { Picture } from '../../theme/Picture';
 import './LoginScreen.css';
 
@@ -29,31 +29,28 @@ interface LoginLayoutProps {
 export function LoginLayout(props: LoginLayoutProps): ReactElement {
   const { state, isUserListOpen } = props;
   const navigator = useNavigator();
-  const width = useScreenWidth();
   const adding = props.showBackToMenu;
-  const tile = tileSize(width);
 
   return (
     <div className="login-page">
-      <div className={`login-top-bar${adding ? ' login-top-bar-adding' : ''}`}>
-        {adding && (
-          <button type="button" className="icon-button login-back" aria-label="Back" onClick={props.onBackToMenu}>
-            <Icon icon={arrowBack} />
-          </button>
-        )}
-      </div>
+      <TitleBar className={`login-top-bar${adding ? ' login-top-bar-adding' : ''}`} onBack={adding ? props.onBackToMenu : undefined} />
       {state.isLoading ? (
         <Picture name="splash.gif" className="login-splash" alt="" testId="splash" />
       ) : (
-        <div className="login-body">
-          <Picture name={backgroundFor(width)} className="login-background" alt="" testId="login-background" />
-          <Picture name="LoginPage.png" className="login-logo" alt="Halvern Medical Center" style={{ width: Math.min(width * 0.75, 380) }} />
+        <main className="login-body">
+          <Picture
+            name="LoginBackground.png"
+            variants={[{ media: ROTATED_BACKGROUND_MEDIA, name: ROTATED_BACKGROUND }]}
+            className="login-background"
+            alt=""
+            testId="login-background"
+          />
+          <Picture name="LoginPage.png" className="login-logo" alt="Halvern Medical Center" />
           <div className="login-scroll">
             <div className="login-column">
               <div className="login-gap-top" />
               <form
                 className="login-card"
-                style={{ width: Math.min(width * 0.8, 430) }}
                 onSubmit={(event) => {
                   event.preventDefault();
                   props.onSignIn();
@@ -77,7 +74,7 @@ export function LoginLayout(props: LoginLayoutProps): ReactElement {
                   />
                   <button
                     type="button"
-                    className="login-field-icon"
+                    className="login-field-icon tap-area"
                     aria-label={isUserListOpen ? 'Hide saved users' : 'Show saved users'}
                     aria-expanded={isUserListOpen}
                     onClick={props.onToggleUserList}
@@ -108,7 +105,7 @@ export function LoginLayout(props: LoginLayoutProps): ReactElement {
                   />
                   <button
                     type="button"
-                    className="login-field-icon login-eye"
+                    className="login-field-icon tap-area login-eye"
                     aria-label={passwordShown(state) ? 'Hide password' : 'Show password'}
                     disabled={state.passwordFilledIn}
                     onClick={props.onTogglePasswordVisibility}
@@ -125,14 +122,14 @@ export function LoginLayout(props: LoginLayoutProps): ReactElement {
                   />
                   <span>Keep me logged in</span>
                 </label>
-                <button type="submit" className="login-sign-in">
+                <button type="submit" className="login-sign-in tap-area">
                   SIGN IN
                 </button>
               </form>
               <div className="login-gap" />
               <button
                 type="button"
-                className="login-forgot"
+                className="login-forgot tap-area"
                 onClick={() => navigator.push(route('/forgetPassword'))}
               >
                 Forgot Password?
@@ -142,22 +139,18 @@ export function LoginLayout(props: LoginLayoutProps): ReactElement {
                 <LoginTile
                   label="GET IN TOUCH"
                   tone="theme"
-                  width={tile.width}
-                  height={tile.height}
                   onPress={() => navigator.push(route('/contactUs'))}
                 />
                 <LoginTile
                   label="LATEST NEWS"
                   tone="second"
-                  width={tile.width}
-                  height={tile.height}
                   onPress={() => navigator.push(route('/news', { fromOutside: true }))}
                 />
               </div>
               <div className="login-gap" />
             </div>
           </div>
-        </div>
+        </main>
       )}
     </div>
   );

@@ -13,9 +13,6 @@ interface MainMenuCardProps {
   radiologyReportCount: number;
   bloodSampleMessage: string;
   bloodSampleNumber: string;
-  /** Logical pixels: 0.9 of the page, at most 430. */
-  width: number;
-  logoutWidth: number;
   onAddUser: () => void;
   onUpdateInfo: () => void;
   onLabResults: () => void;
@@ -37,7 +34,7 @@ function ContactLine({ label, value }: { label: string; value: string }): ReactE
 /** The central card: users, who is signed in, the results and the logout. */
 export function MainMenuCard(props: MainMenuCardProps): ReactElement {
   return (
-    <section className="menu-card" style={{ width: `${String(props.width)}px` }} aria-label="Signed-in user">
+    <section className="menu-card" aria-label="Signed-in user">
       {props.carousel}
       <div className="menu-card-add">
         <button type="button" className="add-user-button" onClick={props.onAddUser}>
@@ -71,7 +68,7 @@ export function MainMenuCard(props: MainMenuCardProps): ReactElement {
         <CountBadge count={props.radiologyReportCount} variant="card" label="Unviewed radiology reports" />
       </div>
       <div className="menu-card-space" />
-      <button type="button" className="menu-logout-button" style={{ width: `${String(props.logoutWidth)}px` }} onClick={props.onLogout}>
+      <button type="button" className="menu-logout-button tap-area" onClick={props.onLogout}>
         LOGOUT
       </button>
       <BloodSampleLine message={props.bloodSampleMessage} number={props.bloodSampleNumber} onDial={props.onDialBloodSample} />

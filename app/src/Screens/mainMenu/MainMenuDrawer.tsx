@@ -30,13 +30,14 @@ interface MainMenuDrawerProps extends DrawerActions {
 /** The side drawer: results, pages of the center, settings, rating, social links, logout. */
 export function MainMenuDrawer({ onMenuElement, ...props }: MainMenuDrawerProps): ReactElement {
   return (
-    <IonMenu ref={onMenuElement} menuId={props.menuId} contentId={props.contentId} swipeGesture={false} className="main-drawer">
-      <header className="drawer-header">
+    <IonMenu ref={onMenuElement} menuId={props.menuId} contentId={props.contentId} swipeGesture={false} className="main-drawer" aria-label="Menu">
+      <div className="drawer-header">
         <IonIcon icon={menu} aria-hidden="true" className="drawer-header-icon" />
         <span className="drawer-header-title">MENU</span>
-      </header>
+      </div>
       <IonContent className="drawer-content">
-        <nav className="drawer-body" aria-label="Menu">
+        {/* The menu itself is the navigation landmark. */}
+        <div className="drawer-body">
           <ul className="drawer-list">
             <li>
               <button type="button" className="drawer-entry" onClick={props.onLabResults}>
@@ -85,7 +86,7 @@ export function MainMenuDrawer({ onMenuElement, ...props }: MainMenuDrawerProps)
               <span className="drawer-label">Follow us</span>
               <button
                 type="button"
-                className="drawer-social"
+                className="drawer-social tap-area"
                 aria-label="Facebook"
                 onClick={(event) => {
                   event.stopPropagation();
@@ -96,7 +97,7 @@ export function MainMenuDrawer({ onMenuElement, ...props }: MainMenuDrawerProps)
               </button>
               <button
                 type="button"
-                className="drawer-social"
+                className="drawer-social tap-area"
                 aria-label="Google"
                 onClick={(event) => {
                   event.stopPropagation();
@@ -113,7 +114,7 @@ export function MainMenuDrawer({ onMenuElement, ...props }: MainMenuDrawerProps)
               </button>
             </li>
           </ul>
-        </nav>
+        </div>
       </IonContent>
     </IonMenu>
   );

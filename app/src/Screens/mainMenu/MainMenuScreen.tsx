@@ -10,7 +10,7 @@ import { platform } from '../../platform';
 import { debugPrint } from '../../platform/debugPrint';
 import { useEntryHandle, useNavigator, useWillPop } from '../../navigation/NavigatorHost';
 import { route, type Route } from '../../navigation/routes';
-import { useScreenWidth } from '../shared/useScreenWidth';
+import { TitleBar } from '../../widgets/TitleBar';
 import { createCarouselController } from './carouselController';
 import { MainMenuCard } from './MainMenuCard';
 import { MainMenuDrawer } from './MainMenuDrawer';
@@ -27,7 +27,6 @@ import {
   type MainMenuFixed,
 } from './mainMenuFlows';
 import { initialMainMenuState, isLoading, mainMenuReducer, type MainMenuAction, type MainMenuState } from './mainMenuState';
-import { menuLayout } from './menuLayout';
 import { useDisplayUrls } from './useDisplayUrls';
 import './MainMenuScreen.css';
 
@@ -47,8 +46,6 @@ export function MainMenuScreen(): ReactElement {
   const ids = useId().replace(/[^a-zA-Z0-9]/g, '');
   const menuId = `main-menu-drawer-${ids}`;
   const contentId = `main-menu-content-${ids}`;
-  const width = useScreenWidth();
-  const layout = menuLayout(width);
 
   const users = useSession((s) => s.accounts);
   const userImages = useSession((s) => s.pictures);
@@ -114,35 +111,32 @@ export function MainMenuScreen(): ReactElement {
         onLogout={startLogout}
       />
       <div id={contentId} className="main-menu-main">
-        <header className="title-bar">
-          <button
-            type="button"
-            className="icon-button menu-button"
-            aria-label="Menu"
-            aria-disabled={loading || undefined}
-            onClick={() => {
-              if (!loading) void drawer?.open();
-            }}
-          >
-            <IonIcon icon={menu} aria-hidden="true" />
-            {(labReportCount !== 0 || radiologyReportCount !== 0) && <span className="menu-dot" data-testid="menu-dot" />}
-          </button>
-          <h1 className="title-bar-title">{'HOME      '}</h1>
-        </header>
-        <main className={`main-menu-body${layout.rotatedBackground ? ' main-menu-body-wide' : ''}`}>
+        <TitleBar
+          title={'HOME      '}
+          leading={
+            <button
+              type="button"
+              className="icon-button menu-button"
+              aria-label="Menu"
+              aria-disabled={loading || undefined}
+              onClick={() => {
+                if (!loading) void drawer?.open();
+              }}
+            >
+              <IonIcon icon={menu} aria-hidden="true" />
+              {(labReportCount !== 0 || radiologyReportCount !== 0) && <span className="menu-dot" data-testid="menu-dot" />}
+            </button>
+          }
+        />
+        <main className="main-menu-body">
           {loading && <div className="progress-spinner main-menu-spinner" role="progressbar" aria-label="Loading counts" />}
           <div className="main-menu-scroll">
             <MainMenuCard
-              width={layout.cardWidth}
-              logoutWidth={layout.logoutWidth}
               carousel={
                 <UserCarousel
                   users={users}
                   pictures={pictures}
                   initialPage={initialPage}
-                  selectedSize={layout.selectedAvatar}
-                  otherSize={layout.otherAvatar}
-                  height={layout.carouselHeight}
                   controller={carousel}
                   onTap={(index) => flows.run((c) => selectUserByTap(c, index))}
                 />

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import type { Account } from '../../web_services/account';
@@ -11,10 +11,6 @@ interface UserCarouselProps {
   pictures: ReadonlyMap<string, string>;
   /** The page shown first: the current user's. */
   initialPage: number;
-  /** Logical pixels: the selected and the other avatars' diameters, and the carousel's height. */
-  selectedSize: number;
-  otherSize: number;
-  height: number;
   controller: CarouselController;
   onTap: (index: number) => void;
 }
@@ -22,13 +18,11 @@ interface UserCarouselProps {
 /** One page per signed-in user, 0.4 of the width each, the middle one selected. */
 export function UserCarousel(props: UserCarouselProps): ReactElement {
   const { users, pictures, controller, onTap } = props;
-  const sizes = {
-    '--avatar-selected': `${String(props.selectedSize)}px`,
-    '--avatar-other': `${String(props.otherSize)}px`,
-    height: `${String(props.height)}px`,
-  } as CSSProperties;
+  // The middle page and its neighbours show; the keyboard reaches only those, and a tap on a
+  // neighbour brings the next ones into view.
+  const [shownPage, setShownPage] = useState(props.initialPage);
   return (
-    <div className="user-carousel" style={sizes} data-testid="user-carousel">
+    <div className="user-carousel" data-testid="user-carousel">
       <Swiper
         slidesPerView={2.5}
         centeredSlides
@@ -36,18 +30,29 @@ export function UserCarousel(props: UserCarouselProps): ReactElement {
         speed={300}
         initialSlide={props.initialPage}
         onSwiper={(swiper) => controller.attach(swiper)}
+        onSlideChange={(swiper) => setShownPage(swiper.activeIndex)}
         className="user-carousel-swiper"
       >
-        {[...users].map(([key, user], index) => (
-          <SwiperSlide key={key} className="user-slide" data-testid="user-slide">
-            <button type="button" className="user-avatar-button" aria-label={user.name} onClick={() => onTap(index)}>
-              <img className="user-avatar" src={pictures.get(key) ?? defaultAvatar(user)} alt="" draggable={false} />
-              <span className="user-initials" aria-hidden="true">
-                {getInitials(user.name, user.userType)}
-              </span>
-            </button>
-          </SwiperSlide>
-        ))}
+        {[...users].map(([key, user], index) => {
+          const initials = getInitials(user.name, user.userType);
+          return (
+            <SwiperSlide key={key} className="user-slide" data-testid="user-slide">
+              {/* Named by the initials it shows first, then the full name they stand for. */}
+              <button
+                type="button"
+                className="user-avatar-button"
+                aria-label={`${initials}, ${user.name}`}
+                tabIndex={Math.abs(index - shownPage) <= 1 ? undefined : -1}
+                onClick={() => onTap(index)}
+              >
+                <img className="user-avatar" src={pictures.get(key) ?? defaultAvatar(user)} alt="" draggable={false} />
+                <span className="user-initials" aria-hidden="true">
+                  {initials}
+                </span>
+              </button>
+            </SwiperSlide>
+          );
+        })}
       </Swiper>
     </div>
   );

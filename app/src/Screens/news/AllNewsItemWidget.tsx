@@ -10,7 +10,7 @@ interface AllNewsItemWidgetProps extends NewsFields {
 /** A small card of the details page's bottom strip. */
 export function AllNewsItemWidget({ title, description, issueDate, imageName, onOpen }: AllNewsItemWidgetProps): ReactElement {
   return (
-    <button type="button" className="news-strip-card" onClick={onOpen} aria-label={title} data-testid="news-strip-card">
+    <button type="button" className="news-strip-card" onClick={onOpen} data-testid="news-strip-card">
       <NewsPicture imageName={imageName} className="news-strip-picture" />
       <span className="news-strip-text">
         <span className="news-strip-title">{title}</span>

@@ -13,7 +13,7 @@ interface NewsItemWidgetProps extends NewsFields {
 /** A card of the list: the faded picture, the tint, and the title, date and text at the bottom. */
 export function NewsItemWidget({ title, description, issueDate, imageName, tint, onOpen }: NewsItemWidgetProps): ReactElement {
   return (
-    <button type="button" className="news-card" onClick={onOpen} aria-label={title} data-testid="news-card">
+    <button type="button" className="news-card" onClick={onOpen} data-testid="news-card">
       {imageName !== '' && <NewsPicture imageName={imageName} className="news-card-picture" />}
       <span className="news-card-tint" style={{ background: tint }} data-testid="news-card-tint" />
       <span className="news-card-text">

@@ -2,8 +2,7 @@ import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { digitCount } from '../../globals/countryPhoneFormats';
 import { CountryCodeBox } from '../../widgets/CountryCodeBox';
 import { TitleBar } from '../../widgets/TitleBar';
-import { backgroundFor } from '../shared/loginBackground';
-import { useScreenWidth } from '../shared/useScreenWidth';
+import { ROTATED_BACKGROUND, ROTATED_BACKGROUND_MEDIA } from '../shared/loginBackground';
 import { CODE_LENGTH, isNumberComplete, type OtpState } from './otpState';
 import './ForgetPasswordPage.css';
 
@@ -59,7 +58,6 @@ function PhoneInput({ state, onOpenCountryPicker, onNumberChange }: PhoneInputPr
 
 export function OtpLayout(props: OtpLayoutProps): ReactElement {
   const { state } = props;
-  const width = useScreenWidth();
   const complete = isNumberComplete(state);
   const codeField = useRef<HTMLInputElement>(null);
   // The code stage replaces the number field the focus was in; its own field takes the focus,
@@ -70,12 +68,14 @@ export function OtpLayout(props: OtpLayoutProps): ReactElement {
   return (
     <div className="otp-page">
       <TitleBar title="Forgot Password" onBack={props.onBack} />
-      <div className="otp-body">
-        <img className="otp-background" src={`${GALLERY}${backgroundFor(width)}`} alt="" />
+      <main className="otp-body">
+        <picture>
+          <source media={ROTATED_BACKGROUND_MEDIA} srcSet={`${GALLERY}${ROTATED_BACKGROUND}`} />
+          <img className="otp-background" src={`${GALLERY}LoginBackground.png`} alt="" />
+        </picture>
         <div className="otp-scroll">
           <form
             className="otp-card"
-            style={{ width: Math.min(width * 0.86, 430) }}
             onSubmit={(event) => {
               event.preventDefault();
               if (!state.isCodeStage) {
@@ -106,7 +106,7 @@ export function OtpLayout(props: OtpLayoutProps): ReactElement {
                 <div className="otp-buttons">
                   <button
                     type="button"
-                    className={`otp-button ${state.canResend ? 'otp-button-theme' : 'otp-button-waiting'}`}
+                    className={`otp-button tap-area ${state.canResend ? 'otp-button-theme' : 'otp-button-waiting'}`}
                     aria-disabled={!state.canResend}
                     onClick={() => {
                       if (state.canResend) props.onResend();
@@ -114,7 +114,7 @@ export function OtpLayout(props: OtpLayoutProps): ReactElement {
                   >
                     {state.canResend ? 'Resend OTP' : `Resend OTP (${String(state.secondsLeft)} s)`}
                   </button>
-                  <button type="submit" className="otp-button otp-button-theme">
+                  <button type="submit" className="otp-button tap-area otp-button-theme">
                     Confirm OTP
                   </button>
                 </div>
@@ -124,14 +124,14 @@ export function OtpLayout(props: OtpLayoutProps): ReactElement {
                 <h2 className="otp-heading">Enter your phone number to reset password</h2>
                 <p className="otp-subheading">You will get an OTP code by SMS that will be used in the next step</p>
                 <PhoneInput state={state} onOpenCountryPicker={props.onOpenCountryPicker} onNumberChange={props.onNumberChange} />
-                <button type="submit" className="otp-button otp-confirm" disabled={!complete}>
+                <button type="submit" className="otp-button tap-area otp-confirm" disabled={!complete}>
                   Confirm
                 </button>
               </>
             )}
           </form>
         </div>
-      </div>
+      </main>
     </div>
   );
 }

@@ -11,7 +11,6 @@ import { BloodSampleLine } from '../../widgets/BloodSampleLine';
 
 export interface ProfileLayoutProps {
   state: ProfileState;
-  width: number;
   pictureSrc: string;
   bloodSampleMessage: string;
   bloodSampleNumber: string;
@@ -45,7 +44,6 @@ export function ProfileLayout(props: ProfileLayoutProps): ReactElement {
     const input = numberField.current;
     if (input !== null && document.activeElement === input) input.setSelectionRange(state.phoneDigits.length, state.phoneDigits.length);
   }, [state.phoneDigits]);
-  const pageWidth = Math.min(props.width, 600);
 
   return (
     <div className="profile-page">
@@ -55,7 +53,7 @@ export function ProfileLayout(props: ProfileLayoutProps): ReactElement {
           <section className="profile-header">
             <p className="profile-intro">Please update your profile to access your test results and your payment history</p>
             <hr className="profile-divider" />
-            <ProfilePicture src={props.pictureSrc} diameter={Math.round(pageWidth * 0.24)} onPick={props.onPickPicture} />
+            <ProfilePicture src={props.pictureSrc} onPick={props.onPickPicture} />
           </section>
           <form
             className="profile-form"
@@ -99,7 +97,9 @@ export function ProfileLayout(props: ProfileLayoutProps): ReactElement {
               Phone number
             </label>
             <div className="profile-phone-row">
-              <CountryCodeBox className="profile-field profile-country" countryKey={state.countryKey} onOpenPicker={props.onOpenCountryPicker} />
+              <label className="profile-country-hit">
+                <CountryCodeBox className="profile-field profile-country" countryKey={state.countryKey} onOpenPicker={props.onOpenCountryPicker} />
+              </label>
               <input
                 ref={numberField}
                 id="profile-phone"
@@ -123,7 +123,7 @@ export function ProfileLayout(props: ProfileLayoutProps): ReactElement {
               {GENDER_OPTIONS.map((option) => (
                 <IonCheckbox
                   key={option}
-                  className={`profile-checkbox${state.gender === option ? ' profile-checkbox-on' : ''}`}
+                  className={`profile-checkbox tap-area${state.gender === option ? ' profile-checkbox-on' : ''}`}
                   labelPlacement="end"
                   justify="start"
                   checked={state.gender === option}
@@ -135,7 +135,7 @@ export function ProfileLayout(props: ProfileLayoutProps): ReactElement {
             </div>
 
             <IonCheckbox
-              className="profile-checkbox profile-terms"
+              className="profile-checkbox tap-area profile-terms"
               labelPlacement="end"
               justify="start"
               checked={state.termsAccepted}
@@ -146,8 +146,7 @@ export function ProfileLayout(props: ProfileLayoutProps): ReactElement {
 
             <button
               type="submit"
-              className={`update-button profile-update${enabled ? '' : ' update-button-disabled'}`}
-              style={{ width: Math.round(pageWidth * 0.9) }}
+              className={`update-button tap-area profile-update${enabled ? '' : ' update-button-disabled'}`}
               disabled={!enabled}
             >
               UPDATE

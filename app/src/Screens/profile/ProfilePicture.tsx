@@ -5,14 +5,13 @@ import { camera } from 'ionicons/icons';
 interface ProfilePictureProps {
   /** The picture file's URL, or the default picture from the assets. */
   src: string;
-  diameter: number;
   onPick: () => void;
 }
 
 /** The round picture with its camera badge; a tap on either opens the picture dialog. */
-export function ProfilePicture({ src, diameter, onPick }: ProfilePictureProps): ReactElement {
+export function ProfilePicture({ src, onPick }: ProfilePictureProps): ReactElement {
   return (
-    <button type="button" className="profile-picture" style={{ width: diameter, height: diameter }} aria-label="Change profile picture" onClick={onPick}>
+    <button type="button" className="profile-picture" aria-label="Change profile picture" onClick={onPick}>
       {/* Keyed by its URL: a new file is a new element, never a cached drawing of the old one. */}
       <img key={src} className="profile-picture-image" src={src} alt="Profile picture" data-testid="profile-picture" />
       <span className="profile-picture-badge" aria-hidden="true">

@@ -11,7 +11,6 @@ import { showCountryPicker } from '../../widgets/CountryPicker';
 import { defaultAvatar } from '../shared/avatarPicture';
 import { showPleaseUpdate } from '../shared/profileDialogs';
 import { PROFILE_FAILURE } from '../shared/profileSave';
-import { useScreenWidth } from '../shared/useScreenWidth';
 import { ProfileLayout } from './ProfileLayout';
 import { leaveByBackArrow, saveProfile } from './profileFlows';
 import { pickImage } from './pictureFlows';
@@ -26,7 +25,6 @@ export function UpdateYourInfoScreen(): ReactElement {
   const navigator = useNavigator();
   const [state, dispatch] = useReducer(profileReducer, undefined, () => initialProfileState(GlobalVariables));
   const flows = useFlows<ProfileState, ProfileAction>({ ...PROFILE_FAILURE, state, dispatch });
-  const width = useScreenWidth();
 
   const userKey = useSession((s) => s.currentKey);
   const { userType, gender } = useSession(currentUser);
@@ -43,7 +41,6 @@ export function UpdateYourInfoScreen(): ReactElement {
   return (
     <ProfileLayout
       state={state}
-      width={width}
       pictureSrc={pictureUrl ?? defaultAvatar({ userType, gender })}
       bloodSampleMessage={bloodSampleMessage}
       bloodSampleNumber={bloodSampleNumber}

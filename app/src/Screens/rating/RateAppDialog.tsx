@@ -18,7 +18,7 @@ export function RateAppDialog(): ReactElement {
       <RatingStars rating={rating} onStarTap={setRating} />
       <button
         type="button"
-        className="rating-now"
+        className="rating-now tap-area"
         onClick={() => flows.run((context) => rateNow(context, rating))}
       >
         Rate Now

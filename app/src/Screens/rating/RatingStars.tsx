@@ -20,7 +20,7 @@ export function RatingStars({ rating, onStarTap }: RatingStarsProps): ReactEleme
           <button
             key={n}
             type="button"
-            className={`rating-star${filled ? ' rating-star-filled' : ''}`}
+            className={`rating-star tap-area${filled ? ' rating-star-filled' : ''}`}
             aria-label={n === 1 ? '1 star' : `${String(n)} stars`}
             aria-pressed={rating === n}
             onClick={() => onStarTap(n)}

@@ -5,6 +5,7 @@ import 'react-day-picker/style.css';
 import { FIRST_PICKABLE, LAST_PICKABLE } from './dateRange';
 import type { DateRange } from './dateRange';
 import { dottedDate } from './reportDates';
+import { dayLabel } from './dayLabel';
 import './DateRangeModal.css';
 
 interface DateRangeModalProps {
@@ -24,12 +25,12 @@ export function RangeForm({ initial, onCancel, onConfirm }: Omit<DateRangeModalP
   const to = picked.to ?? from;
   return (
     <div className="date-range">
-      <header className="date-range-header">
+      <div className="date-range-header">
         <div className="date-range-label">Select range</div>
         <div className="date-range-value" aria-live="polite">
           {from === undefined ? 'Start date - End date' : `${dottedDate(from)} - ${to === undefined ? 'End date' : dottedDate(to)}`}
         </div>
-      </header>
+      </div>
       <DayPicker
         mode="range"
         // The range shown on opening is the one in use: the first tap starts a new one instead of
@@ -46,15 +47,16 @@ export function RangeForm({ initial, onCancel, onConfirm }: Omit<DateRangeModalP
         // The month and year come before the arrows for the keyboard too, as they are drawn.
         navLayout="after"
         weekStartsOn={0}
+        labels={{ labelDayButton: dayLabel }}
         className="date-range-picker"
       />
       <footer className="date-range-actions">
-        <button type="button" className="date-range-button" onClick={onCancel}>
+        <button type="button" className="date-range-button tap-area" onClick={onCancel}>
           Cancel
         </button>
         <button
           type="button"
-          className="date-range-button date-range-button-primary"
+          className="date-range-button tap-area date-range-button-primary"
           disabled={from === undefined}
           onClick={() => {
             if (from !== undefined) onConfirm({ start: midnight(from), end: midnight(to ?? from) });
@@ -69,8 +71,12 @@ export function RangeForm({ initial, onCancel, onConfirm }: Omit<DateRangeModalP
 
 /** The range picker in an Ionic modal; whole dates at local midnight. */
 export function DateRangeModal({ isOpen, ...form }: DateRangeModalProps): ReactElement {
+  // The dialog inside the modal takes its name from here, and Ionic then deletes it from this
+  // very object: one per modal, so later drawings never put it back on the host, where it
+  // would be a label outside any landmark.
+  const [attributes] = useState(() => ({ 'aria-label': 'Select range' }));
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={form.onCancel} className="date-range-modal" aria-label="Select range">
+    <IonModal isOpen={isOpen} onDidDismiss={form.onCancel} className="date-range-modal" htmlAttributes={attributes}>
       {isOpen && <RangeForm {...form} />}
     </IonModal>
   );

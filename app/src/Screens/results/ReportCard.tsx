@@ -27,7 +27,7 @@ function ReportCardView({ record, accent, checkRevision, onOpen, onCheck }: Repo
     >
       <div className="report-card-stripe" style={{ background: accent }} />
       <div className="report-card-body">
-        <button type="button" className="report-card-key report-card-open" aria-label={`Report ${key}`}>
+        <button type="button" className="report-card-key report-card-open" aria-label={`${key} report`}>
           {key}
         </button>
         <div className="report-card-name" style={{ color: accent }}>
@@ -44,7 +44,7 @@ function ReportCardView({ record, accent, checkRevision, onOpen, onCheck }: Repo
           <span className="report-card-check-label">Check</span>
           <IonCheckbox
             key={checkRevision}
-            className="report-card-checkbox"
+            className="report-card-checkbox tap-area"
             checked={checked}
             aria-label={`Check ${key}`}
             onIonChange={(event) => onCheck(record, event.detail.checked)}

@@ -16,7 +16,7 @@ import type { ListAction, ListState } from './listState';
 import { OfflineLine } from './OfflineLine';
 import { ResultsList } from './ResultsList';
 import { dottedDate } from './reportDates';
-import '../../widgets/widgets.css';
+import { TitleBar } from '../../widgets/TitleBar';
 import './ResultsList.css';
 
 interface ResultsListScreenProps {
@@ -54,71 +54,79 @@ export function ResultsListScreen({ department, onReportViewed }: ResultsListScr
 
   return (
     <div className="results-screen">
-      <header className="results-bar">
-        <button type="button" className="icon-button" aria-label="Back" disabled={busy} onClick={() => screen.close()}>
-          <span className="results-icon results-icon-back" aria-hidden="true" />
-        </button>
-        <h1 className="results-bar-title">
-          <span>{title}</span>
-          <span>{subtitle}</span>
-        </h1>
-        <div className="results-bar-actions">
-          {isPatient ? (
-            <button type="button" className="icon-button" aria-label="Sort" disabled={busy} onClick={openSort}>
-              <img src="lib/gallery/sort_white.png" alt="" width={23} height={23} />
+      <TitleBar
+        className="results-bar"
+        title={
+          <>
+            <span>{title}</span>
+            <span>{subtitle}</span>
+          </>
+        }
+        onBack={() => screen.close()}
+        backDisabled={busy}
+        backIcon={<span className="results-icon results-icon-back" aria-hidden="true" />}
+        actions={
+          <>
+            {isPatient ? (
+              <button type="button" className="icon-button" aria-label="Sort" disabled={busy} onClick={openSort}>
+                <img src="lib/gallery/sort_white.png" alt="" width={23} height={23} />
+              </button>
+            ) : (
+              <button
+                type="button"
+                className="icon-button"
+                aria-label="Date range"
+                disabled={busy}
+                onClick={() => dispatch({ type: 'datePickerOpened' })}
+              >
+                <span className="results-icon results-icon-calendar" aria-hidden="true" />
+              </button>
+            )}
+            <button type="button" className="icon-button" aria-label="Filter" disabled={busy} onClick={openFilter}>
+              <span className="results-icon results-icon-more" aria-hidden="true" />
             </button>
-          ) : (
-            <button
-              type="button"
-              className="icon-button"
-              aria-label="Date range"
-              disabled={busy}
-              onClick={() => dispatch({ type: 'datePickerOpened' })}
-            >
-              <span className="results-icon results-icon-calendar" aria-hidden="true" />
-            </button>
-          )}
-          <button type="button" className="icon-button" aria-label="Filter" disabled={busy} onClick={openFilter}>
-            <span className="results-icon results-icon-more" aria-hidden="true" />
-          </button>
-        </div>
-      </header>
-      {!isPatient && (
-        <>
-          <div className="results-search">
-            <label className="results-search-field">
-              <span className="results-icon results-icon-search" aria-hidden="true" />
-              <input
-                type="search"
-                placeholder="Search..."
-                aria-label="Search"
-                value={state.searchQuery}
-                onChange={(event) => dispatch({ type: 'searchChanged', text: event.target.value, view: listView(state.shownKey) })}
-              />
-            </label>
-            <button type="button" className="results-sort-button" aria-label="Sort" onClick={openSort}>
-              <img src="lib/gallery/sort.png" alt="" width={26} height={26} />
-            </button>
-          </div>
-          <p className="results-range" data-testid="results-range">
-            {`From ${dottedDate(state.dateRange.start)} - ${dottedDate(state.dateRange.end)}`}
-          </p>
-        </>
-      )}
-      {state.savedCopy !== null && <OfflineLine savedAt={state.savedCopy.savedAt} />}
-      <main className="results-body">
-        {state.filteredReports.length === 0 && !busy ? (
-          <p className="results-empty">No reports found !</p>
-        ) : (
-          <ResultsList
-            reports={state.filteredReports}
-            accent={department.accent}
-            checkRevision={state.checkRevision}
-            onOpen={onOpen}
-            onCheck={onCheck}
-          />
+          </>
+        }
+      />
+      {/* The search and the range belong to the list they narrow. */}
+      <main className="results-main">
+        {!isPatient && (
+          <>
+            <div className="results-search">
+              <label className="results-search-field tap-area">
+                <span className="results-icon results-icon-search" aria-hidden="true" />
+                <input
+                  type="search"
+                  placeholder="Search..."
+                  aria-label="Search"
+                  value={state.searchQuery}
+                  onChange={(event) => dispatch({ type: 'searchChanged', text: event.target.value, view: listView(state.shownKey) })}
+                />
+              </label>
+              <button type="button" className="results-sort-button tap-area" aria-label="Sort" onClick={openSort}>
+                <img src="lib/gallery/sort.png" alt="" width={26} height={26} />
+              </button>
+            </div>
+            <p className="results-range" data-testid="results-range">
+              {`From ${dottedDate(state.dateRange.start)} - ${dottedDate(state.dateRange.end)}`}
+            </p>
+          </>
         )}
-        {busy && <div className="results-spinner" role="progressbar" aria-label="Loading reports" />}
+        {state.savedCopy !== null && <OfflineLine savedAt={state.savedCopy.savedAt} />}
+        <div className="results-body">
+          {state.filteredReports.length === 0 && !busy ? (
+            <p className="results-empty">No reports found !</p>
+          ) : (
+            <ResultsList
+              reports={state.filteredReports}
+              accent={department.accent}
+              checkRevision={state.checkRevision}
+              onOpen={onOpen}
+              onCheck={onCheck}
+            />
+          )}
+          {busy && <div className="results-spinner" role="progressbar" aria-label="Loading reports" />}
+        </div>
       </main>
       {!isPatient && (
         <DateRangeModal

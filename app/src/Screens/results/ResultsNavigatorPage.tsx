@@ -72,22 +72,24 @@ export function ResultsNavigatorPage({ initialIndex, onUpdated }: ResultsNavigat
           <RadiologyResultsScreen key="radiology" onReportViewed={updateResultsCount} />
         )}
       </div>
-      <IonTabBar className="results-tab-bar">
-        {resultsTab({
-          label: 'Laboratory',
-          icon: 'lib/gallery/LabIcon.png',
-          count: labCount,
-          selected: currentIndex === 0,
-          onSelect: () => setCurrentIndex(0),
-        })}
-        {resultsTab({
-          label: 'Radiology',
-          icon: 'lib/gallery/RadiologyIcon.png',
-          count: radiologyCount,
-          selected: currentIndex === 1,
-          onSelect: () => setCurrentIndex(1),
-        })}
-      </IonTabBar>
+      <nav className="results-tabs" aria-label="Results">
+        <IonTabBar className="results-tab-bar">
+          {resultsTab({
+            label: 'Laboratory',
+            icon: 'lib/gallery/LabIcon.png',
+            count: labCount,
+            selected: currentIndex === 0,
+            onSelect: () => setCurrentIndex(0),
+          })}
+          {resultsTab({
+            label: 'Radiology',
+            icon: 'lib/gallery/RadiologyIcon.png',
+            count: radiologyCount,
+            selected: currentIndex === 1,
+            onSelect: () => setCurrentIndex(1),
+          })}
+        </IonTabBar>
+      </nav>
     </div>
   );
 }

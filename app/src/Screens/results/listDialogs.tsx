@@ -52,14 +52,17 @@ function FilterDialog({ current, handle }: { current: FilterMode; handle: EntryH
       <div role="radiogroup" aria-labelledby={titleId}>
         {FILTER_MODES.map((mode) => (
           <div key={mode} className="results-filter-option">
-            <input
-              type="radio"
-              name="results-filter"
-              className="results-filter-radio"
-              aria-label={mode}
-              checked={mode === current}
-              onChange={() => handle.close(mode)}
-            />
+            {/* A box 48 square around the button, which a tap reaches it through. */}
+            <label className="results-filter-hit">
+              <input
+                type="radio"
+                name="results-filter"
+                className="results-filter-radio"
+                aria-label={mode}
+                checked={mode === current}
+                onChange={() => handle.close(mode)}
+              />
+            </label>
             {/* Only the button chooses; the text beside it is a plain label. */}
             <span className="results-filter-text" aria-hidden="true">
               {mode}

@@ -9,7 +9,6 @@ import { useNavigator, useWillPop } from '../../navigation/NavigatorHost';
 import { useFlows } from '../../flows/useFlows';
 import { showPleaseUpdate } from '../shared/profileDialogs';
 import { PROFILE_FAILURE } from '../shared/profileSave';
-import { useScreenWidth } from '../shared/useScreenWidth';
 import { SettingsLayout } from './SettingsLayout';
 import { useBiometricUnlock } from './useBiometricUnlock';
 import { useNotificationsBlockedLine } from './useNotificationsBlockedLine';
@@ -21,7 +20,6 @@ export function AppSettingsScreen(): ReactElement {
   const navigator = useNavigator();
   const [state, dispatch] = useReducer(settingsReducer, undefined, () => initialSettingsState(GlobalVariables));
   const flows = useFlows<SettingsState, SettingsAction>({ ...PROFILE_FAILURE, state, dispatch });
-  const width = useScreenWidth();
   const currentPassword = useSession((s) => currentUser(s).password);
   const { bloodSampleMessage, bloodSampleNumber } = useSession((s) => s.appInfo);
   const biometricUnlock = useBiometricUnlock();
@@ -37,7 +35,6 @@ export function AppSettingsScreen(): ReactElement {
       state={state}
       messages={settingsMessages(state, currentPassword)}
       updateEnabled={isSettingsFormValid(state, currentPassword)}
-      width={width}
       bloodSampleMessage={bloodSampleMessage}
       bloodSampleNumber={bloodSampleNumber}
       onBack={() => flows.run(leaveSettings)}

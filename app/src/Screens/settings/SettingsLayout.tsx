@@ -10,7 +10,6 @@ export interface SettingsLayoutProps {
   state: SettingsState;
   messages: SettingsMessages;
   updateEnabled: boolean;
-  width: number;
   bloodSampleMessage: string;
   bloodSampleNumber: string;
   onBack: () => void;
@@ -34,7 +33,6 @@ const FIELDS: readonly { field: PasswordField; label: string; autoComplete: stri
 
 export function SettingsLayout(props: SettingsLayoutProps): ReactElement {
   const { state, messages } = props;
-  const pageWidth = Math.min(props.width, 600);
   return (
     <div className="settings-page">
       <TitleBar title="APP SETTINGS" onBack={props.onBack} />
@@ -71,7 +69,7 @@ export function SettingsLayout(props: SettingsLayoutProps): ReactElement {
             </div>
           ))}
           <IonToggle
-            className="settings-switch"
+            className="settings-switch tap-area"
             labelPlacement="start"
             justify="space-between"
             checked={state.receiveNotifications}
@@ -82,7 +80,7 @@ export function SettingsLayout(props: SettingsLayoutProps): ReactElement {
           {props.notificationsBlocked !== null && <p className="settings-note">{props.notificationsBlocked}</p>}
           {props.biometricUnlock !== null && (
             <IonToggle
-              className="settings-switch"
+              className="settings-switch tap-area"
               labelPlacement="start"
               justify="space-between"
               checked={props.biometricUnlock}
@@ -93,8 +91,7 @@ export function SettingsLayout(props: SettingsLayoutProps): ReactElement {
           )}
           <button
             type="submit"
-            className={`update-button settings-update${props.updateEnabled ? '' : ' update-button-disabled'}`}
-            style={{ width: Math.round(pageWidth * 0.9) }}
+            className={`update-button tap-area settings-update${props.updateEnabled ? '' : ' update-button-disabled'}`}
             disabled={!props.updateEnabled}
           >
             UPDATE

@@ -17,12 +17,12 @@ function AttachmentChoice({ names, handle }: { names: readonly string[]; handle:
       <h2 id={titleId} className="results-choice-title">
         Choose an option
       </h2>
-      <button type="button" className="results-choice-button" onClick={() => handle.close('')}>
+      <button type="button" className="results-choice-button tap-area" onClick={() => handle.close('')}>
         {MAIN_REPORT}
       </button>
       <div className="results-choice-gap" />
       {names.map((name) => (
-        <button key={name} type="button" className="results-choice-button" onClick={() => handle.close(name)}>
+        <button key={name} type="button" className="results-choice-button tap-area" onClick={() => handle.close(name)}>
           {`Attachment ${name}`}
         </button>
       ))}

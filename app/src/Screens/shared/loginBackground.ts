@@ -1,9 +1,9 @@
 import type { PictureName } from '../../theme/pictures';
 
-/** Wider than this, the screen is in landscape and gets the rotated background. */
-export const ROTATED_BACKGROUND_WIDTH = 738;
-
-/** The background of the sign-in screen and of the password reset that opens from it. */
-export function backgroundFor(screenWidth: number): PictureName {
-  return screenWidth > ROTATED_BACKGROUND_WIDTH ? 'LoginBackground-rotated.png' : 'LoginBackground.png';
-}
+/**
+ * Pages wider than 738 (a tablet, or a phone in landscape) show the rotated background of the
+ * sign-in screen and of the password reset that opens from it; the main menu's stylesheet
+ * keeps the same width.
+ */
+export const ROTATED_BACKGROUND_MEDIA = '(min-width: 739px)';
+export const ROTATED_BACKGROUND: PictureName = 'LoginBackground-rotated.png';

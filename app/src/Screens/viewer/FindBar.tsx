@@ -66,7 +66,7 @@ export function FindBar({ view, matches, onClose }: FindBarProps): ReactElement 
         </p>
       ) : (
         <>
-          <label className="viewer-find-field">
+          <label className="viewer-find-field tap-area">
             <input
               type="search"
               placeholder="Find in report"
@@ -81,15 +81,15 @@ export function FindBar({ view, matches, onClose }: FindBarProps): ReactElement 
               {count}
             </span>
           </label>
-          <button type="button" className="viewer-find-button" aria-label="Previous match" disabled={!canStep} onClick={() => step('previous')}>
+          <button type="button" className="viewer-find-button tap-area" aria-label="Previous match" disabled={!canStep} onClick={() => step('previous')}>
             <IonIcon icon={chevronUp} aria-hidden="true" />
           </button>
-          <button type="button" className="viewer-find-button" aria-label="Next match" disabled={!canStep} onClick={() => step('next')}>
+          <button type="button" className="viewer-find-button tap-area" aria-label="Next match" disabled={!canStep} onClick={() => step('next')}>
             <IonIcon icon={chevronDown} aria-hidden="true" />
           </button>
         </>
       )}
-      <button type="button" className="viewer-find-button" aria-label="Close search" onClick={closeFind}>
+      <button type="button" className="viewer-find-button tap-area" aria-label="Close search" onClick={closeFind}>
         <IonIcon icon={close} aria-hidden="true" />
       </button>
     </div>

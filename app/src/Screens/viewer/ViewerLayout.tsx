@@ -2,6 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, attach, download, search, shareSocial } from 'ionicons/icons';
 import type { PdfFindMatches, PdfViewHandle } from '../../platform/types';
+import { TitleBar } from '../../widgets/TitleBar';
 import { FindBar } from './FindBar';
 import { HtmlPane } from './HtmlPane';
 import { PdfPane } from './PdfPane';
@@ -42,25 +43,27 @@ export function ViewerLayout(props: ViewerLayoutProps): ReactElement {
 
   return (
     <div className="viewer">
-      <header className="title-bar viewer-bar">
-        <button type="button" className="icon-button" aria-label="Back" onClick={props.onBack}>
-          <IonIcon icon={arrowBack} aria-hidden="true" />
-        </button>
-        <h1 className="title-bar-title">Report</h1>
-        <div className="viewer-actions">
-          {canFind && (
-            <button type="button" className="icon-button" aria-label="Search" aria-expanded={finding} onClick={() => setFinding(!finding)}>
-              <IonIcon icon={search} aria-hidden="true" />
+      <TitleBar
+        className="viewer-bar"
+        title="Report"
+        onBack={props.onBack}
+        backIcon={<IonIcon icon={arrowBack} aria-hidden="true" />}
+        actions={
+          <>
+            {canFind && (
+              <button type="button" className="icon-button" aria-label="Search" aria-expanded={finding} onClick={() => setFinding(!finding)}>
+                <IonIcon icon={search} aria-hidden="true" />
+              </button>
+            )}
+            <button type="button" className="icon-button" aria-label="Download" onClick={props.onDownload}>
+              <IonIcon icon={download} aria-hidden="true" />
             </button>
-          )}
-          <button type="button" className="icon-button" aria-label="Download" onClick={props.onDownload}>
-            <IonIcon icon={download} aria-hidden="true" />
-          </button>
-          <button type="button" className="icon-button" aria-label="Share" onClick={props.onShare}>
-            <IonIcon icon={shareSocial} aria-hidden="true" />
-          </button>
-        </div>
-      </header>
+            <button type="button" className="icon-button" aria-label="Share" onClick={props.onShare}>
+              <IonIcon icon={shareSocial} aria-hidden="true" />
+            </button>
+          </>
+        }
+      />
       {canFind && finding && (
         <FindBar
           view={pdfView}
@@ -91,7 +94,7 @@ export function ViewerLayout(props: ViewerLayoutProps): ReactElement {
         {body === 'failed' && (
           <div className="viewer-failed" role="alert">
             <p>{LOAD_FAILED}</p>
-            <button type="button" className="viewer-retry" onClick={props.onRetry}>
+            <button type="button" className="viewer-retry tap-area" onClick={props.onRetry}>
               Try again
             </button>
           </div>
@@ -102,7 +105,7 @@ export function ViewerLayout(props: ViewerLayoutProps): ReactElement {
           </div>
         )}
         {props.hasAttachments && (
-          <button type="button" className="viewer-box viewer-attachments" onClick={props.onAttachments}>
+          <button type="button" className="viewer-box viewer-attachments tap-area" onClick={props.onAttachments}>
             <span>Attachments available</span>
             <IonIcon icon={attach} className="viewer-clip" aria-hidden="true" />
           </button>

@@ -17,7 +17,7 @@ import type { ViewerAction, ViewerState } from './viewerState';
 export const PDF_DOWNLOADED = 'PDF downloaded successfully';
 export const PDF_DOWNLOAD_FAILED = 'Failed to download PDF';
 export const PDF_SHARE_FAILED = 'Failed to share PDF';
-const SNACK_BAR_GREY = '#323232';
+const SNACK_BAR_GREY = 'var(--app-inverse-surface)';
 const SNACK_BAR_MS = 4000;
 
 /** A failure below a flow is printed and ends it, never the screen. */
