@@ -25,18 +25,3 @@ export function isReportUserType(userType: string): boolean {
 export function reportColumnsOf(userType: string): OwnReportColumns {
   return Object.hasOwn(COLUMNS, userType) ? COLUMNS[userType]! : AGENTS;
 }
-
-/** The checked-date column of a user type. */
-export function CheckedDatefield(userType: string): string {
-  return reportColumnsOf(userType).checkedDate;
-}
-
-/** The viewed column of a user type. */
-export function ViewedField(userType: string): string {
-  return reportColumnsOf(userType).viewed;
-}
-
-/** The checked-by column of a user type. */
-export function checkedByField(userType: string): string {
-  return reportColumnsOf(userType).checkedBy;
-}
