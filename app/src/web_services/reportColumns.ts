@@ -1,20 +1,12 @@
 // The report columns that belong to a user type, on the wire only: the reports codec reads
 // them, and the mark calls name them.
+import { USER_TYPE_COLUMNS } from '@center/contract';
+import type { UserTypeColumns } from '@center/contract';
 
-export interface OwnReportColumns {
-  readonly checkedBy: string;
-  readonly checkedDate: string;
-  readonly viewed: string;
-}
+export type OwnReportColumns = UserTypeColumns;
 
-const AGENTS: OwnReportColumns = { checkedBy: 'ASACHKBY', checkedDate: 'ASACHKDTE', viewed: 'ASAVIEWED' };
-
-const COLUMNS: Readonly<Record<string, OwnReportColumns>> = {
-  patients: { checkedBy: 'ASPCHKBY', checkedDate: 'ASPCHKDTE', viewed: 'ASPVIEWED' },
-  doctors: { checkedBy: 'ASDCHKBY', checkedDate: 'ASDCHKDTE', viewed: 'ASDVIEWED' },
-  guarantors: { checkedBy: 'ASGCHKBY', checkedDate: 'ASGCHKDTE', viewed: 'ASGVIEWED' },
-  agents: AGENTS,
-};
+const COLUMNS: Readonly<Record<string, OwnReportColumns>> = USER_TYPE_COLUMNS;
+const AGENTS = USER_TYPE_COLUMNS.agents;
 
 /** One of the four user types that own report columns. */
 export function isReportUserType(userType: string): boolean {
