@@ -19,7 +19,7 @@ import { collectConsole } from '../support/consoleLines';
 import { success } from '../support/envelope';
 import { PATIENCE } from '../support/patience';
 import { useStubBackend } from '../support/stubBackend';
-import { NEVER, type StubServer } from '../support/stubServer';
+import { NEVER, type CannedAnswer, type StubServer } from '../support/stubServer';
 
 // The screens the sign-in screen leaves for stand in as markers: these cases are about its flows.
 const screens: RouteScreens = {
@@ -232,22 +232,75 @@ describe('the sign-in screen', () => {
     await check();
   });
 
-  it('a hung backend ends in "Wrong credentials" once the request time-out has passed', async () => {
+  interface NoAnswerCase {
+    case: string;
+    answer: CannedAnswer;
+    /** How far the fake clock moves before the outcome shows. */
+    advanceMs: number;
+    message: string;
+  }
+
+  const noAnswerCases: NoAnswerCase[] = [
+    {
+      case: 'a hung backend says the connection failed once the request time-out has passed',
+      answer: { body: {}, hold: NEVER },
+      advanceMs: 30_000,
+      message: 'Could not reach the server. Check your connection and try again.',
+    },
+    {
+      case: 'a connection dropped without an answer says the connection failed',
+      answer: { body: {}, drop: 'at-once' },
+      advanceMs: 0,
+      message: 'Could not reach the server. Check your connection and try again.',
+    },
+    {
+      case: 'a refused pair still says "Wrong credentials"',
+      answer: { body: { message: { status: 'Failed', code: 401, rowCount: 0, details: 'no such user' }, data: [] } },
+      advanceMs: 0,
+      message: 'Wrong credentials',
+    },
+  ];
+
+  it.each(noAnswerCases)('$case', async ({ answer, advanceMs, message }) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
-    answerSignIn(NEVER);
+    stub.answer(USERS_PATH, answer);
     drawSignIn();
     await formReady();
     await typeAndSignIn();
-    // Sent: its time-out is running on the fake clock.
     expect(requestsTo(USERS_PATH)).toBe(1);
-    expect(screen.getByTestId('progress-dialog')).toBeTruthy();
-    expect(screen.queryByText('Wrong credentials')).toBeNull();
-
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(30_000);
-    });
-    expect(await screen.findByText('Wrong credentials', {}, PATIENCE)).toBeTruthy();
+    if (advanceMs > 0) {
+      // Sent: its time-out is running on the fake clock, and nothing is said before it ends.
+      expect(screen.getByTestId('progress-dialog')).toBeTruthy();
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(advanceMs);
+      });
+    }
+    const dialog = await screen.findByRole('alertdialog', {}, PATIENCE);
+    expect(dialog.textContent).toContain(message);
+    const other = message === 'Wrong credentials' ? 'Connection failed' : 'Wrong credentials';
+    expect(dialog.textContent).not.toContain(other);
     act(() => fireEvent.click(screen.getByRole('button', { name: 'OK' })));
     expect(dialogsUp()).toBe(0);
+    expect(GlobalVariables.isSignedIn).toBe(false);
+  });
+
+  it('automatic sign-in that finds no connection says so once and keeps every saved user', async () => {
+    const saved = JSON.stringify({
+      PATIENT1: { password: 'demo1234', autoLogin: true, userFullName: 'Test User' },
+      PATIENT2: { password: 'demo5678', autoLogin: true, userFullName: 'Other User' },
+    });
+    backend.fake.storage.values.set(CREDENTIALS_KEY, saved);
+    stub.answer(USERS_PATH, { body: {}, drop: 'at-once' });
+    drawSignIn();
+    const dialog = await screen.findByRole('alertdialog', {}, PATIENCE);
+    expect(dialog.textContent).toContain('Connection failed');
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+    expect(requestsTo(USERS_PATH)).toBe(1);
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'OK' })));
+    expect(dialogsUp()).toBe(0);
+    expect(screen.getByRole('button', { name: 'SIGN IN' })).toBeTruthy();
+    expect(backend.fake.storage.values.get(CREDENTIALS_KEY)).toBe(saved);
+    expect(lines).toContain('Login failed for user PATIENT1.');
   });
 });

@@ -46,3 +46,15 @@ export function showFailureDialog(navigator: AppNavigator, onOk: () => void): En
   const message = GlobalVariables.accountNeedsReview ? ACCOUNT_REVIEW : 'Wrong credentials';
   return showOkDialog(navigator, { icon: 'cancel', message, barrierDismissible: false, refuseSystemBack: true, onOk });
 }
+
+/** The check got no answer at all: the password may well be right, so it must not read as wrong. */
+export function showConnectionFailedDialog(navigator: AppNavigator, onOk?: () => void): EntryHandle {
+  return showOkDialog(navigator, {
+    icon: 'error',
+    title: 'Connection failed',
+    message: 'Could not reach the server. Check your connection and try again.',
+    barrierDismissible: false,
+    refuseSystemBack: true,
+    onOk,
+  });
+}

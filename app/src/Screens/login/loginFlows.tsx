@@ -16,7 +16,7 @@ import type { SecureStorage } from '../../platform/types';
 import type { FlowContext } from '../../flows/flowContext';
 import { route } from '../../navigation/routes';
 import { dialogRed } from '../../widgets/MessageDialog';
-import { showFailureDialog, showInputErrorDialog, showUpdateDialog } from './loginDialogs';
+import { showConnectionFailedDialog, showFailureDialog, showInputErrorDialog, showUpdateDialog } from './loginDialogs';
 import type { LoginAction, LoginState } from './loginState';
 
 const SESSION_EXPIRED = 'Session expired, please login again';
@@ -118,7 +118,15 @@ async function loadSavedCredentials(context: LoginFlowContext): Promise<void> {
   for (const [key, entry] of [...saved]) {
     const password = entry.get('password');
     if (entry.get('autoLogin') !== true || typeof password !== 'string') continue;
-    lastResult = fileSignInCheck(await userCheckLogin(key.toUpperCase(), password, { signal }));
+    const check = await userCheckLogin(key.toUpperCase(), password, { signal });
+    lastResult = fileSignInCheck(check);
+    if (check.kind === 'unreachable') {
+      // The others would find no connection either; the saved users stay for the next try.
+      debugPrint(`Login failed for user ${key}.`);
+      progress.close();
+      showConnectionFailedDialog(context.navigator);
+      return;
+    }
     if (!lastResult) {
       debugPrint(`Login failed for user ${key}.`);
       continue;
@@ -177,9 +185,10 @@ export async function handleLogin(context: LoginFlowContext, input: SignInInput)
   if (password === '') return void showInputErrorDialog(navigator, 'Please fill in the password.');
 
   progress.show();
-  const ok = fileSignInCheck(await userCheckLogin(userName.toUpperCase(), password, { signal }));
-  if (!ok) {
-    showFailureDialog(navigator, () => progress.close());
+  const check = await userCheckLogin(userName.toUpperCase(), password, { signal });
+  if (!fileSignInCheck(check)) {
+    if (check.kind === 'unreachable') showConnectionFailedDialog(navigator, () => progress.close());
+    else showFailureDialog(navigator, () => progress.close());
     return;
   }
   // While the SIGN IN tap still counts as the user's action, which a browser's prompt needs.
