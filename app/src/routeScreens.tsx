@@ -25,10 +25,11 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Ro
   return screen;
 }
 
+// In the order the idle prefetch fetches them: the menu a sign-in opens comes first.
 export const routeScreens: RouteScreens = {
   '/signIn': (params) => <LoginScreen {...params} />,
-  '/forgetPassword': lazyScreen(() => import('./Screens/passwordReset/ForgetPasswordPage').then((m) => m.ForgetPasswordPage)),
   '/mainMenu': lazyScreen(() => import('./Screens/mainMenu/MainMenuScreen').then((m) => m.MainMenuScreen)),
+  '/forgetPassword': lazyScreen(() => import('./Screens/passwordReset/ForgetPasswordPage').then((m) => m.ForgetPasswordPage)),
   '/resultsNavigator': lazyScreen(() => import('./Screens/results/ResultsNavigatorPage').then((m) => m.ResultsNavigatorPage)),
   '/labResults': lazyScreen(() => import('./Screens/results/LabResultsScreen').then((m) => m.LabResultsScreen)),
   '/radiologyResults': lazyScreen(() => import('./Screens/results/RadiologyResultsScreen').then((m) => m.RadiologyResultsScreen)),

@@ -303,4 +303,28 @@ describe('the sign-in screen', () => {
     expect(backend.fake.storage.values.get(CREDENTIALS_KEY)).toBe(saved);
     expect(lines).toContain('Login failed for user PATIENT1.');
   });
+
+  it('the token check runs after the menu shows, and a takeover it finds then still ends the session', async () => {
+    const held = gate();
+    answerSignIn();
+    stub.answer(TOKENS_PATH, (request) =>
+      request.body.includes('select_token')
+        ? { body: success({ Token: 'device-token', IsExpired: '1' }), hold: held.promise }
+        : { body: success([]) },
+    );
+    drawSignIn();
+    await formReady();
+    await typeAndSignIn();
+    // The menu does not wait for the registry.
+    expect(await screen.findByTestId('main-menu-user', {}, PATIENCE)).toBeTruthy();
+    await waitFor(() => expect(stub.requests.filter((r) => r.path === TOKENS_PATH)).toHaveLength(1), PATIENCE);
+    expect(backend.fake.storage.values.get(CREDENTIALS_KEY)).toContain('PATIENT1');
+
+    held.open();
+    expect(await screen.findByText('Session expired, please login again', {}, PATIENCE)).toBeTruthy();
+    expect(await screen.findByTestId('splash', {}, PATIENCE)).toBeTruthy();
+    expect(screen.queryByTestId('main-menu-user')).toBeNull();
+    await waitFor(() => expect(backend.fake.storage.values.get(CREDENTIALS_KEY) ?? '').not.toContain('PATIENT1'), PATIENCE);
+    expect(stub.bodiesFor(TOKENS_PATH).map((body) => (body as { process: string }).process)).toEqual(['select_token', 'delete_token']);
+  });
 });

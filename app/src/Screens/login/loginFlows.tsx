@@ -8,7 +8,7 @@ import type { SavedCredentials } from '../../globals/credentialsStore';
 import { consumeOldFormatUser, readOldFormatUserOnce } from '../../globals/oldFormatMigration';
 import { closePushStartup, pushStartupSettled } from '../../globals/startupGate';
 import { readAppAnnouncements, takeStartupAnnouncements } from '../../globals/appAnnouncements';
-import { dispatch as dispatchSession, fileSignInCheck } from '../../globals/sessionStore';
+import { dispatch as dispatchSession, fileSignInCheck, getSession } from '../../globals/sessionStore';
 import { userCheckLogin } from '../../web_services/web_services';
 import { requestPermissionAfterSignIn } from '../../web_services/firebase_api';
 import { platform } from '../../platform';
@@ -77,6 +77,28 @@ async function checkTokenOfSignedInUser(context: LoginFlowContext, userName: str
  * The version and settings: read during the splash at start-up, so by its end they are
  * usually in and no progress dialog shows; a screen starting over reads them again.
  */
+/**
+ * The token reconciliation of a manual sign-in, off the way to the menu: it outlives this
+ * screen. When it finds that another device took the user over, the session ends as it would
+ * have before the menu: once the menu has shown, and only while that user is still current.
+ */
+function reconcileAfterLeaving({ navigator }: LoginFlowContext, storage: SecureStorage): void {
+  const key = getSession().currentKey;
+  const stillCurrent = (): boolean => getSession().currentKey === key && getSession().accounts.has(key);
+  const run = async (): Promise<void> => {
+    if ((await reconcileCurrentToken()) !== 'expired') return;
+    // Signed out or switched meanwhile: what another device did to that user waits for its next check.
+    if (!stillCurrent()) return;
+    await deleteExpiredToken();
+    if (!stillCurrent()) return;
+    inBackground(removeCurrentUser(storage));
+    dispatchSession({ type: 'sessionClosed' });
+    navigator.showSnackBar({ text: SESSION_EXPIRED, background: dialogRed, durationMs: 3000 });
+    navigator.resetTo(route('/signIn', { isAppStart: true }));
+  };
+  run().catch((error: unknown) => debugPrint(`Token check after sign-in failed: ${String(error)}`));
+}
+
 async function initVersion({ signal, until, progress }: LoginFlowContext): Promise<void> {
   const startup = takeStartupAnnouncements();
   if (startup?.settled() === true) return;
@@ -206,7 +228,7 @@ export async function handleLogin(context: LoginFlowContext, input: SignInInput)
   // While the SIGN IN tap still counts as the user's action, which a browser's prompt needs.
   requestPermissionAfterSignIn(platform().push);
   if (input.keepLoggedIn) {
-    if (await checkTokenOfSignedInUser(context, userName, false)) return;
+    reconcileAfterLeaving(context, storage);
     await until(saveCredentials(storage, userName.toUpperCase(), password, GlobalVariables.currentUserName));
     const saved = await until(loadCredentials(storage));
     dispatch({ type: 'credentialsReloaded', saved });
