@@ -57,8 +57,14 @@ export async function fetchHtmlContent({ signal, dispatch, document }: ViewerFlo
   return true;
 }
 
+/** The name the report is saved and shared under: the one its notification gave, else the current user's. */
+function ownerNameOf(document: ViewerDocument): string {
+  const named = document.userFullName ?? '';
+  return named !== '' ? named : GlobalVariables.currentUserName;
+}
+
 function localPathOf(directory: string, document: ViewerDocument): string {
-  return reportLocalPath(directory, { ...document, ref: document.reportRef, userName: GlobalVariables.currentUserName });
+  return reportLocalPath(directory, { ...document, ref: document.reportRef, userName: ownerNameOf(document) });
 }
 
 /** The PDF this user saved from an earlier opening of the same document, if it is still there. Resolves whether it shows. */
@@ -182,7 +188,7 @@ export async function sharePdf(context: ViewerFlowContext): Promise<void> {
     return;
   }
   try {
-    await until(platform().share.shareFile(path, shareText(document.branch, GlobalVariables.currentUserName)));
+    await until(platform().share.shareFile(path, shareText(document.branch, ownerNameOf(document))));
   } catch (error) {
     rethrowAbort(error);
     debugPrint(`Error sharing PDF: ${String(error)}`);
@@ -207,12 +213,17 @@ export async function showAttachmentsDialog(context: ViewerFlowContext): Promise
       hasAttachments: true,
       isMainReport: picked === '',
       fromNotification: false,
+      userFullName: document.userFullName,
     }),
   );
 }
 
-/** From a push the way back is the sign-in screen; from a list, the list. */
+/**
+ * Back to where the user was: the list, or whatever page a notification opened the viewer
+ * over. A viewer that is the only page (it took the place of the sign-in screen at launch)
+ * is replaced by the sign-in screen.
+ */
 export function leaveViewer(navigator: AppNavigator, screen: EntryHandle, document: ViewerDocument): void {
-  if (document.fromNotification) navigator.replace(screen, route('/signIn', { isAppStart: false }));
+  if (document.fromNotification && !navigator.canPop()) navigator.replace(screen, route('/signIn', { isAppStart: false }));
   else screen.close();
 }
