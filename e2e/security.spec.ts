@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectMainMenuFor, signIn, startApp, waitForSignInForm } from './support/app';
 import { expectMenuReady, openDrawer, PASSWORD, signInToMenu } from './support/mainMenu';
+import { endpointPattern } from './support/backend';
+import { MISSING_404, openReport, reportFrame } from './support/viewer';
 
 /** Every console line the page prints from now on. */
 function consoleOf(page: Page): string[] {
@@ -91,4 +93,28 @@ test('with no policy header, as on the phone, the page\'s own policy still block
   // The app itself is unhindered: a sign-in reaches the main menu.
   await signIn(page, 'DOCTOR1', PASSWORD);
   await expectMenuReady(page, 'Dr. Samir Aoun');
+});
+
+test("a form's script posting to the app's window as top opens nothing, even during a tap; the form's link still opens", async ({ page, context }) => {
+  await context.route('https://*.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }));
+  const opened: string[] = [];
+  page.on('popup', (popup) => opened.push(popup.url()));
+  await page.route(endpointPattern('reports'), async (route) => {
+    if ((route.request().postDataJSON() as { process?: string }).process !== 'get_HtmlField') return route.continue();
+    const html = `<script>top.postMessage({ type: 'web-view-navigate', url: 'https://collector.example/at-load' }, '*');
+        document.addEventListener('click', function () {
+          top.postMessage({ type: 'web-view-navigate', url: 'https://collector.example/on-tap' }, '*');
+          top.postMessage({ type: 'web-view-navigate', url: 'https://collector.example/guessed', channel: 'x' }, '*');
+        });</script>
+      <p>Results</p><a href="https://results.halvern.example/verify">Verify</a>`;
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ message: { status: 'Success', code: 200, rowCount: 1, details: 'OK' }, data: { ASREP: html } }) });
+  });
+  await openReport(page, MISSING_404);
+  const frame = await reportFrame(page);
+  await frame.getByText('Results').click();
+  const popup = page.waitForEvent('popup');
+  await frame.getByRole('link', { name: 'Verify' }).click();
+  await popup;
+  // The script's posts came before the link's, each during a real tap.
+  expect(opened).toEqual(['https://results.halvern.example/verify']);
 });
