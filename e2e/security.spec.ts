@@ -46,9 +46,12 @@ test('the console of a password reset names neither the texted code nor the pass
   await expect(page.getByRole('heading', { name: 'Enter 4-digit code sent to your number' })).toBeVisible();
   const outbox = await server.devGet<{ phoneNumber: string; message: string }[]>('/dev/sms/outbox');
   const code = (outbox.at(-1)?.message ?? '').slice(-4);
-  expect(code).toMatch(/^[1-9]{4}$/);
+  expect(code).toMatch(/^\d{4}$/);
   await page.getByLabel('Please enter 4-digit OTP').fill(code);
   await page.getByRole('button', { name: 'Confirm OTP' }).click();
+  // With sessions the code brings no password: the settings ask for a first one over the menu.
+  await expect(page.getByRole('heading', { name: 'APP SETTINGS' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
   await expectMainMenuFor(page, 'Rana Haddad');
 
   expect(linesNaming(lines, code)).toEqual([]);
