@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import type { TestServer } from './fixtures';
 import { passSplash } from './support/app';
 import { signInToMenu } from './support/mainMenu';
-import { callBackend } from './support/backend';
+import { callBackend, sessionOf } from './support/backend';
 import { clickNotification, pushToken, recordNotifications, REPORT_DATA, sendPush, sendToPage, shownNotifications, trayTitles } from './support/push';
 
 // Notification clicks: an init script wraps the page's Notification constructor, keeps every
@@ -78,7 +78,8 @@ test('a data-only message shows nothing, and two shown messages leave only the s
 
 test('a message for a user reaches the page that registered its token', async ({ page, server }) => {
   const token = await openApp(page);
-  const registered = await callBackend(server, 'tokens', { process: 'insert_token', data: { LabID: '000123', token, Type: 'patient', IsAndroid: '0', IsLoggedIn: '1' } });
+  const session = await sessionOf(server, 'PATIENT1', 'demo1234');
+  const registered = await callBackend(server, 'tokens', { process: 'insert_token', data: { LabID: '000123', token, Type: 'patient', IsAndroid: '0', IsLoggedIn: '1' } }, session);
   expect(registered.message.status).toBe('Success');
   expect(await sendPush(server, { LabID: '000123', Type: 'patient', ...report('For you') })).toMatchObject({ delivered: 1 });
   await expect.poll(() => trayTitles(page)).toEqual(['For you']);

@@ -1,6 +1,8 @@
 // The report viewer's flows, on the screen's runner: an abort of its signal (the viewer is
 // gone) ends a flow at its next wait.
 import { GlobalVariables } from '../../globals/GlobalVariables';
+import { currentUser } from '../../globals/session';
+import { getSession } from '../../globals/sessionStore';
 import type { AppNavigator, EntryHandle } from '../../navigation/types';
 import { route, type ViewerDocument } from '../../navigation/routes';
 import { platform } from '../../platform';
@@ -51,7 +53,7 @@ async function requestPermissions(): Promise<void> {
 /** The HTML form in the web view; on a failed call the spinner stays. Resolves whether it shows. */
 export async function fetchHtmlContent({ signal, dispatch, document }: ViewerFlowContext): Promise<boolean> {
   const { branch, year, reportRef, dept } = document;
-  const answer = await fetchHtml({ branch, year, ref: reportRef, dept }, GlobalVariables.currentUserType, { signal });
+  const answer = await fetchHtml({ branch, year, ref: reportRef, dept }, currentUser(getSession()), { signal });
   if (typeof answer !== 'string') return false;
   dispatch({ type: 'htmlLoaded', document: htmlDocumentOf(answer) });
   return true;
@@ -103,7 +105,7 @@ export async function downloadAndSavePdf(context: ViewerFlowContext, fromButton:
   const files = platform().files;
   try {
     const url = reportPdfUrl({ ...document, ref: document.reportRef });
-    const result = await downloadReportPdf(url, { signal });
+    const result = await downloadReportPdf(url, { signal, account: currentUser(getSession()) });
     if (result.kind === 'transferFailed') {
       debugPrint(`Error downloading PDF: ${result.message}`);
       await fallBack(context, fromButton);
