@@ -24,9 +24,7 @@ export function flowContext<State = undefined, Action = never, Fixed extends obj
       signal: parts.signal ?? new AbortController().signal,
       navigator: {
         showDialog: () => ({ close: () => undefined, closed: Promise.resolve(undefined), isOpen: true, signal: closed.signal }),
-        // A list with reports warms the viewer up once the process is idle, which on a busy
-        // machine may come during a later test.
-        preload: () => undefined,
+        preload: () => Promise.resolve(),
         ...parts.navigator,
       } as AppNavigator,
       screen: { close: () => undefined, closed: Promise.resolve(undefined), isOpen: true, signal: closed.signal, ...parts.screen } as EntryHandle,
