@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { linguiPlugins } from './build/linguiPlugins.ts';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { appContentSecurityPolicy, appOriginsFrom } from '../server/src/http/contentSecurityPolicy.ts';
@@ -51,12 +52,17 @@ function pagePolicy(mode: string): Plugin {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [pagePolicy(mode), ionicComponentsWithoutSideEffects(), react()],
+  plugins: [pagePolicy(mode), ionicComponentsWithoutSideEffects(), ...linguiPlugins(), react()],
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),
   },
   build: {
     target: 'es2020',
+    // Browsers that lay out logical properties themselves. For older ones the minifier rewrites
+    // them as left and right chosen by the element's language, which misplaces every part whose
+    // direction is not its language's: a phone number or a report kept left to right, a
+    // backend text in its own direction, the calendar. The phone's web view is 100 or later.
+    cssTarget: ['chrome100', 'edge100', 'firefox100', 'safari15.4'],
     chunkSizeWarningLimit: 1500,
   },
   server: { host: '127.0.0.1' },

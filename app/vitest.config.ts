@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import { readFileSync } from 'node:fs';
+import { linguiPlugins } from './build/linguiPlugins.ts';
 
 const packageJson = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
+  plugins: linguiPlugins(),
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),
   },

@@ -51,7 +51,6 @@ function leaveLostSession(key: string): void {
 export function MyApp(): ReactElement {
   useEffect(() => {
     document.title = appTitle;
-    document.documentElement.lang = 'en-US';
     startSessionKeeper(platform().storage);
     const stopListening = onSessionLost(leaveLostSession);
     const stopRoutes = platform().appLinks.onRoute(openOutsideRoute);

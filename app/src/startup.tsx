@@ -8,6 +8,7 @@ import { applyThemeVariables } from './globals/themeVariables';
 import { openPushStartup, pushStartupWaiting, settlePushStartup, type LaunchHandOff } from './globals/startupGate';
 import { startStartupAnnouncements, takeStartupAnnouncements } from './globals/appAnnouncements';
 import { GlobalVariables } from './globals/GlobalVariables';
+import { startLanguage } from './globals/i18n';
 import { FirebaseApi } from './web_services/firebase_api';
 import { sessionPushLearning as learned } from './globals/pushLearning';
 import type { NotificationOpening } from './notificationPages';
@@ -99,6 +100,8 @@ export function runStartup(platform: Platform, rootElement: HTMLElement): Root {
   document.documentElement.classList.add('ion-ce');
   initializeIonic({ mode: 'md', hardwareBackButton: true });
   applyThemeVariables();
+  // English draws the first frame; the chosen language takes over once known (during the splash).
+  startLanguage(platform).catch((error: unknown) => debugPrint(`Choosing the language failed: ${String(error)}`));
   startStartupAnnouncements();
   openPushStartup(PUSH_STARTUP_TIMEOUT_MS);
   void startPushService(platform);

@@ -1,4 +1,4 @@
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+import { formatNewsDay } from './formats';
 
 // yyyy-MM-dd, optionally a time (T or space) with seconds, fraction and zone.
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?:[Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
@@ -8,8 +8,8 @@ function daysIn(year: number, month: number): number {
 }
 
 /**
- * "dd MMM, yyyy" of an ISO date or date-time, English months, from the date as written
- * (a zone offset shifts nothing). A text that is not a real date comes back unchanged.
+ * The news label of an ISO date or date-time ("05 Mar, 2024" in English), from the date as
+ * written (a zone offset shifts nothing). A text that is not a real date comes back unchanged.
  */
 export function formatDateForNews(text: string): string {
   const match = ISO.exec(text.trim());
@@ -20,5 +20,5 @@ export function formatDateForNews(text: string): string {
   const day = Number(d);
   if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return text;
   if (hh !== undefined && (Number(hh) > 23 || Number(mm) > 59 || Number(ss ?? 0) > 59)) return text;
-  return `${d!} ${MONTHS[month - 1]!}, ${y!}`;
+  return formatNewsDay({ year, month, day });
 }

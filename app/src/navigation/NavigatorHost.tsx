@@ -9,6 +9,8 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { onCoveredMenuBack } from './coveredMenuBack';
 import { inIdleMoments, nextIdleMoment } from './idleMoments';
 import { debugPrint } from '../platform/debugPrint';
+import { I18nProvider } from '@lingui/react';
+import { i18n } from '../globals/i18n';
 import './navigator.css';
 
 export { useEntryHandle, useNavigator, useScreenSignal, useWillPop } from './hooks';
@@ -149,21 +151,24 @@ export function NavigatorHost({ home, screens, onPagesChange }: NavigatorHostPro
     );
   };
 
+  // Every page and dialog draws its texts in the language shown, and again when it changes.
   return (
-    <NavigatorContext.Provider value={navigator}>
-      <div className="nav-stack" ref={stackElement}>
-        {/* One list, so a page moving to the leaving layer keeps its component. */}
-        {[
-          ...entries.map((entry, index) => (entry.kind === 'page' ? drawPage(entry, index, false) : drawDialog(entry, index))),
-          ...leaving.map((entry, index) => drawPage(entry, index, true)),
-        ]}
-        {snackBar !== null && (
-          <div key={snackBar.id} className="nav-snackbar" role="status" style={{ background: snackBar.background }}>
-            {snackBar.text}
-          </div>
-        )}
-      </div>
-    </NavigatorContext.Provider>
+    <I18nProvider i18n={i18n}>
+      <NavigatorContext.Provider value={navigator}>
+        <div className="nav-stack" ref={stackElement}>
+          {/* One list, so a page moving to the leaving layer keeps its component. */}
+          {[
+            ...entries.map((entry, index) => (entry.kind === 'page' ? drawPage(entry, index, false) : drawDialog(entry, index))),
+            ...leaving.map((entry, index) => drawPage(entry, index, true)),
+          ]}
+          {snackBar !== null && (
+            <div key={snackBar.id} className="nav-snackbar" role="status" style={{ background: snackBar.background }}>
+              {snackBar.text}
+            </div>
+          )}
+        </div>
+      </NavigatorContext.Provider>
+    </I18nProvider>
   );
 }
 

@@ -234,6 +234,11 @@ export interface Biometrics {
   verify(reason: string): Promise<boolean>;
 }
 
+export interface DeviceLanguages {
+  /** The user's languages as BCP 47 tags ("ar-LB"), the most preferred first; empty when unknown. */
+  preferred(): Promise<readonly string[]>;
+}
+
 export interface Platform {
   readonly name: 'browser' | 'android' | 'ios';
   readonly storage: SecureStorage;
@@ -255,4 +260,5 @@ export interface Platform {
   readonly systemBack: SystemBack;
   readonly appLinks: AppLinks;
   readonly biometrics: Biometrics;
+  readonly languages: DeviceLanguages;
 }

@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import { useLingui } from '@lingui/react/macro';
 import { Icon } from './Icon';
 import { arrowBack } from 'ionicons/icons';
 import './widgets.css';
@@ -9,11 +10,11 @@ interface TitleBarProps {
   /** Shows a white back arrow that runs this. */
   onBack?: () => void;
   backDisabled?: boolean;
-  /** The back arrow's drawing, where a screen keeps its own. */
+  /** The back arrow's drawing, where a screen keeps its own (with `icon-directional`, so it turns in right-to-left text). */
   backIcon?: ReactNode;
   /** In place of the back arrow: the main menu's drawer button. */
   leading?: ReactNode;
-  /** Icon buttons at the right end. */
+  /** Icon buttons at the end of the bar (the right in left-to-right text). */
   actions?: ReactNode;
   /** A screen's own sizes: the results lists' two-line title, the sign-in strip. */
   className?: string;
@@ -21,12 +22,19 @@ interface TitleBarProps {
 
 /** The brand-coloured bar at the top of a page, with a centred white title. */
 export function TitleBar({ title, onBack, backDisabled, backIcon, leading, actions, className }: TitleBarProps): ReactElement {
+  const { t } = useLingui();
   return (
     <header className={className === undefined ? 'title-bar' : `title-bar ${className}`}>
       {leading ??
         (onBack !== undefined && (
-          <button type="button" className="icon-button" aria-label="Back" disabled={backDisabled} onClick={onBack}>
-            {backIcon ?? <Icon icon={arrowBack} />}
+          <button
+            type="button"
+            className="icon-button title-bar-back"
+            aria-label={t({ id: 'titleBar.back', message: 'Back' })}
+            disabled={backDisabled}
+            onClick={onBack}
+          >
+            {backIcon ?? <Icon icon={arrowBack} className="icon-directional" />}
           </button>
         ))}
       {title !== undefined && <h1 className="title-bar-title">{title}</h1>}

@@ -1,6 +1,7 @@
-// A platform for tests: memory storage, a push client whose token the test sets and no biometrics.
+// A platform for tests: memory storage, a push client whose token the test sets, no biometrics
+// and an English-speaking device.
 // Every other service fails loudly, so a test notices when code reaches for one.
-import type { Biometrics, NotificationAccess, Platform, PushMessaging, SecureStorage, UrlLauncher } from '../../src/platform/types';
+import type { Biometrics, DeviceLanguages, NotificationAccess, Platform, PushMessaging, SecureStorage, UrlLauncher } from '../../src/platform/types';
 import { setPlatform } from '../../src/platform';
 
 export class MemoryStorage implements SecureStorage {
@@ -102,6 +103,15 @@ export class FakeBiometrics implements Biometrics {
   }
 }
 
+/** The device's languages; English unless a test sets others. */
+export class FakeLanguages implements DeviceLanguages {
+  tags: readonly string[] = ['en-US'];
+
+  preferred(): Promise<readonly string[]> {
+    return Promise.resolve(this.tags);
+  }
+}
+
 function unavailable<T extends object>(service: string): T {
   return new Proxy({} as T, {
     get(_target, member): never {
@@ -115,6 +125,7 @@ export interface FakePlatform extends Platform {
   readonly push: FakePush;
   readonly urlLauncher: FakeUrlLauncher;
   readonly biometrics: FakeBiometrics;
+  readonly languages: FakeLanguages;
 }
 
 /** Builds a fake platform and installs it. */
@@ -140,6 +151,7 @@ export function installFakePlatform(name: Platform['name'] = 'android'): FakePla
     systemBack: unavailable('systemBack'),
     appLinks: unavailable('appLinks'),
     biometrics: new FakeBiometrics(),
+    languages: new FakeLanguages(),
   };
   setPlatform(fake);
   return fake;

@@ -1,5 +1,6 @@
 // The session as tests set it up: a fresh process, and accounts signed in as sign-in does.
 import { config } from '../../src/config';
+import { showLanguage } from '../../src/globals/i18n';
 import { clearServerCache } from '../../src/globals/serverCache';
 import { NO_ACCOUNT } from '../../src/globals/session';
 import { dispatch, resetSession, signIn } from '../../src/globals/sessionStore';
@@ -7,8 +8,10 @@ import { stopSessionKeeper } from '../../src/globals/sessionKeeper';
 import { userKey, type Account } from '../../src/web_services/account';
 import { pointBackendAt } from '../../src/web_services/request';
 
-/** The session and the server data as a process starts with them: no accounts, nothing loaded. */
+/** The session and the server data as a process starts with them: no accounts, nothing loaded, English. */
 export function freshSession(): void {
+  // English is loaded from the start, so this takes effect at once.
+  void showLanguage('en');
   stopSessionKeeper();
   resetSession();
   clearServerCache();

@@ -46,7 +46,7 @@ export function MainMenuCard(props: MainMenuCardProps): ReactElement {
       </div>
       <p className="menu-card-welcome" data-testid="main-menu-welcome">
         {'Welcome '}
-        <span data-testid="main-menu-user">{props.userName}</span>
+        <span data-testid="main-menu-user" dir="auto">{props.userName}</span>
       </p>
       <hr className="menu-card-rule" />
       {props.email !== '' && <ContactLine label="Email address" value={props.email} />}

@@ -30,7 +30,16 @@ interface MainMenuDrawerProps extends DrawerActions {
 /** The side drawer: results, pages of the center, settings, rating, social links, logout. */
 export function MainMenuDrawer({ onMenuElement, ...props }: MainMenuDrawerProps): ReactElement {
   return (
-    <IonMenu ref={onMenuElement} menuId={props.menuId} contentId={props.contentId} swipeGesture={false} className="main-drawer" aria-label="Menu">
+    // The start side: the left in left-to-right text, the right in right-to-left.
+    <IonMenu
+      ref={onMenuElement}
+      menuId={props.menuId}
+      contentId={props.contentId}
+      side="start"
+      swipeGesture={false}
+      className="main-drawer"
+      aria-label="Menu"
+    >
       <div className="drawer-header">
         <IonIcon icon={menu} aria-hidden="true" className="drawer-header-icon" />
         <span className="drawer-header-title">MENU</span>
@@ -109,7 +118,7 @@ export function MainMenuDrawer({ onMenuElement, ...props }: MainMenuDrawerProps)
             </li>
             <li>
               <button type="button" className="drawer-entry" onClick={props.onLogout}>
-                <IonIcon icon={logOutOutline} aria-hidden="true" className="drawer-icon drawer-logout-icon" />
+                <IonIcon icon={logOutOutline} aria-hidden="true" className="drawer-icon drawer-logout-icon icon-directional" />
                 <span className="drawer-label">Logout</span>
               </button>
             </li>

@@ -13,8 +13,8 @@ export function AllNewsItemWidget({ title, description, issueDate, imageName, on
     <button type="button" className="news-strip-card" onClick={onOpen} data-testid="news-strip-card">
       <NewsPicture imageName={imageName} className="news-strip-picture" />
       <span className="news-strip-text">
-        <span className="news-strip-title">{title}</span>
-        <span className="news-strip-description">{description}</span>
+        <span className="news-strip-title" dir="auto">{title}</span>
+        <span className="news-strip-description" dir="auto">{description}</span>
         <span className="news-label news-strip-date">{publishedOn(formatDateForNews(issueDate))}</span>
       </span>
     </button>

@@ -27,10 +27,10 @@ export function NewsDetailsPage(details: NewsDetailsParams): ReactElement {
       <main className="news-details" data-testid="news-details" tabIndex={0}>
         <NewsPicture imageName={imageName} className="news-details-picture" />
         <div className="news-details-body">
-          <h2 className="news-details-title">{title}</h2>
+          <h2 className="news-details-title" dir="auto">{title}</h2>
           <span className="news-label news-details-date">{publishedOn(formatDateForNews(issueDate))}</span>
           <hr className="news-rule" />
-          <p className="news-details-description">{description}</p>
+          <p className="news-details-description" dir="auto">{description}</p>
         </div>
       </main>
       <footer className="news-strip-area">

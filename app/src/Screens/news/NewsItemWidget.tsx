@@ -21,10 +21,10 @@ export function NewsItemWidget({ title, description, issueDate, imageName, tint,
           <span className="news-card-icon">
             <IonIcon icon={menu} aria-hidden="true" />
           </span>
-          <span className="news-card-title">{title}</span>
+          <span className="news-card-title" dir="auto">{title}</span>
         </span>
         <span className="news-card-date">{publishedOn(formatDateForNews(issueDate))}</span>
-        <span className="news-card-description">{description}</span>
+        <span className="news-card-description" dir="auto">{description}</span>
       </span>
     </button>
   );

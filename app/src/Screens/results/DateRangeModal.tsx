@@ -6,6 +6,7 @@ import { FIRST_PICKABLE, LAST_PICKABLE } from './dateRange';
 import type { DateRange } from './dateRange';
 import { dottedDate } from './reportDates';
 import { dayLabel } from './dayLabel';
+import { useDocumentDirection } from '../../theme/direction';
 import './DateRangeModal.css';
 
 interface DateRangeModalProps {
@@ -23,6 +24,8 @@ export function RangeForm({ initial, onCancel, onConfirm }: Omit<DateRangeModalP
   const last = LAST_PICKABLE();
   const from = picked.from;
   const to = picked.to ?? from;
+  // The calendar runs its days and its month arrows along the page's direction only when told it.
+  const direction = useDocumentDirection();
   return (
     <div className="date-range">
       <div className="date-range-header">
@@ -47,6 +50,7 @@ export function RangeForm({ initial, onCancel, onConfirm }: Omit<DateRangeModalP
         // The month and year come before the arrows for the keyboard too, as they are drawn.
         navLayout="after"
         weekStartsOn={0}
+        dir={direction}
         labels={{ labelDayButton: dayLabel }}
         className="date-range-picker"
       />

@@ -30,11 +30,11 @@ function ReportCardView({ record, accent, checkRevision, onOpen, onCheck }: Repo
         <button type="button" className="report-card-key report-card-open" aria-label={`${key} report`}>
           {key}
         </button>
-        <div className="report-card-name" style={{ color: accent }}>
+        <div className="report-card-name" dir="auto" style={{ color: accent }}>
           {`${record.patientFirstName} ${record.patientLastName}`}
         </div>
         <div className="report-card-row">
-          <div className="report-card-desc">{record.description}</div>
+          <div className="report-card-desc" dir="auto">{record.description}</div>
           <div className="report-card-dates">
             <div className="report-card-collected">{formatDate(record.collectedAt)}</div>
             <div className="report-card-age">{calculateDaysAgo(record.reportedAt)}</div>

@@ -1,4 +1,6 @@
 // Dates as the reports write them: "yyyy-MM-dd", optionally with a time and a zone.
+import { formatNumericDate } from '../../globals/formats';
+
 const ISO = /^([+-]?\d{4,6})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2})(?::(\d{1,2})(?::(\d{1,2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 const DAY_MS = 86_400_000;
@@ -52,14 +54,12 @@ export function calculateDaysAgo(value: unknown, now: number = Date.now()): stri
   return `${String(years)} ${years === 1 ? 'year' : 'years'} ago`;
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0');
-
-/** "dd.MM.yyyy" of a local date. */
+/** A local date in digits, "dd.MM.yyyy" in English. */
 export function dottedDate(date: Date): string {
-  return `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${String(date.getFullYear()).padStart(4, '0')}`;
+  return formatNumericDate(date);
 }
 
-/** A date text as "dd.MM.yyyy"; a text that is no date comes back unchanged. */
+/** A date text in digits ("dd.MM.yyyy" in English); a text that is no date comes back unchanged. */
 export function formatDate(text: string): string {
   const time = parseReportDate(text);
   return time === null ? text : dottedDate(new Date(time));

@@ -9,6 +9,7 @@ import { createBrowserAppInfo } from './appInfo';
 import { createBrowserFileOpener } from './fileOpener';
 import { createBrowserFiles } from './files';
 import { createBrowserImagePicker } from './imagePicker';
+import { createBrowserLanguages } from './languages';
 import { createBrowserLocalNotifications } from './localNotifications';
 import { createBrowserLocation } from './location';
 import { createBrowserOrientation } from './orientation';
@@ -42,5 +43,6 @@ export function createBrowserPlatform(): Platform {
     systemBack: createBrowserSystemBack(),
     appLinks: createBrowserAppLinks(),
     biometrics: createBrowserBiometrics(),
+    languages: createBrowserLanguages(),
   };
 }

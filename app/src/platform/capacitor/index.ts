@@ -10,6 +10,7 @@ import { createCapacitorAppInfo } from './appInfo';
 import { createCapacitorFileOpener } from './fileOpener';
 import { createCapacitorFiles } from './files';
 import { createCapacitorImagePicker } from './imagePicker';
+import { createCapacitorLanguages } from './languages';
 import { createCapacitorLocalNotifications } from './localNotifications';
 import { createCapacitorLocation } from './location';
 import { createCapacitorOrientation } from './orientation';
@@ -43,5 +44,6 @@ export function createCapacitorPlatform(): Platform {
     systemBack: createCapacitorSystemBack(),
     appLinks: createCapacitorAppLinks(),
     biometrics: createCapacitorBiometrics(),
+    languages: createCapacitorLanguages(),
   };
 }
