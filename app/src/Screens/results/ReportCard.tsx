@@ -15,7 +15,7 @@ export interface ReportCardProps {
 
 /** The card's own check box; a click or change on it never opens the report. */
 export const CARD_CHECK_AREA = '.report-card-check';
-export const CARD = '.report-card';
+const CARD = '.report-card';
 export const CARD_CHECKBOX = '.report-card-checkbox-input';
 
 /** The card's index, as the list's handler reads it back from an element in the card. */
