@@ -50,7 +50,8 @@ export function NewsScreen({ fromOutside, openNewsId = null }: NewsScreenProps):
         <IonRefresher slot="fixed" disabled={!loaded} onIonRefresh={onRefresh}>
           <IonRefresherContent />
         </IonRefresher>
-        <main className="news-list ion-content-scroll-host" data-testid="news-list" aria-busy={!loaded}>
+        {/* Ionic's content is the page's main landmark; the list inside it scrolls. */}
+        <div className="news-list ion-content-scroll-host" data-testid="news-list" aria-busy={!loaded}>
           {!loaded ? (
             <NewsSkeleton />
           ) : news.size === 0 ? (
@@ -68,7 +69,7 @@ export function NewsScreen({ fromOutside, openNewsId = null }: NewsScreenProps):
               );
             })
           )}
-        </main>
+        </div>
       </IonContent>
     </>
   );

@@ -104,8 +104,13 @@ export function ResultsListScreen({ department, onReportViewed }: ResultsListScr
           </>
         }
       />
-      {/* The search and the range belong to the list they narrow. */}
-      <main className="results-main">
+      {/* The search and the range belong to the list they narrow. Ionic's content is the page's
+          main landmark, and the refresher's: its pull moves the list's own scroller. */}
+      <IonContent className="results-main" scrollY={false}>
+        {/* Keyed by what scrolls: the refresher takes its scroller when it is put in. */}
+        <IonRefresher key={empty ? 'empty' : 'list'} slot="fixed" disabled={busy} onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
         {!isPatient && (
           <>
             <div className="results-search">
@@ -130,29 +135,23 @@ export function ResultsListScreen({ department, onReportViewed }: ResultsListScr
         )}
         {state.savedCopy !== null && <OfflineLine savedAt={state.savedCopy.savedAt} />}
         <div className="results-body">
-          <IonContent className="results-content" scrollY={false}>
-            {/* Keyed by what scrolls: the refresher takes its scroller when it is put in. */}
-            <IonRefresher key={empty ? 'empty' : 'list'} slot="fixed" disabled={busy} onIonRefresh={onRefresh}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <div className="results-list" aria-busy={busy}>
-              {busy ? (
-                <ListSkeleton />
-              ) : empty ? (
-                <p className="results-empty">No reports found !</p>
-              ) : (
-                <ResultsList
-                  reports={state.filteredReports}
-                  accent={department.accent}
-                  checkRevision={state.checkRevision}
-                  onOpen={onOpen}
-                  onCheck={onCheck}
-                />
-              )}
-            </div>
-          </IonContent>
+          <div className="results-list" aria-busy={busy}>
+            {busy ? (
+              <ListSkeleton />
+            ) : empty ? (
+              <p className="results-empty">No reports found !</p>
+            ) : (
+              <ResultsList
+                reports={state.filteredReports}
+                accent={department.accent}
+                checkRevision={state.checkRevision}
+                onOpen={onOpen}
+                onCheck={onCheck}
+              />
+            )}
+          </div>
         </div>
-      </main>
+      </IonContent>
       {!isPatient && (
         <DateRangeModal
           isOpen={state.isDatePickerOpen}
