@@ -33,13 +33,15 @@ async function parsed<T>(response: Response, what: string): Promise<T> {
   return (text === '' ? undefined : JSON.parse(text)) as T;
 }
 
-export const test = base.extend<{ server: TestServer }, { referenceServer: RunningServer }>({
+export const test = base.extend<{ server: TestServer }, { referenceServer: RunningServer; openProtocol: boolean }>({
+  // The project's protocol: what the app speaks by default, or the contract alone.
+  openProtocol: [APP_PROTOCOL.openProtocol, { option: true, scope: 'worker' }],
+
   // One server and database per worker, so parallel workers never share state.
   referenceServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({ openProtocol }, use) => {
       const dataDir = await mkdtemp(join(tmpdir(), 'medical-center-e2e-'));
-      const running = await startServer({ dbPath: join(dataDir, 'app.db'), dev: true, port: 0, staticDir, ...APP_PROTOCOL });
+      const running = await startServer({ dbPath: join(dataDir, 'app.db'), dev: true, port: 0, staticDir, openProtocol });
       try {
         await use(running);
       } finally {

@@ -3,11 +3,13 @@ import { config } from '../../src/config';
 import { clearServerCache } from '../../src/globals/serverCache';
 import { NO_ACCOUNT } from '../../src/globals/session';
 import { dispatch, resetSession, signIn } from '../../src/globals/sessionStore';
+import { stopSessionKeeper } from '../../src/globals/sessionKeeper';
 import { userKey, type Account } from '../../src/web_services/account';
 import { pointBackendAt } from '../../src/web_services/request';
 
 /** The session and the server data as a process starts with them: no accounts, nothing loaded. */
 export function freshSession(): void {
+  stopSessionKeeper();
   resetSession();
   clearServerCache();
 }

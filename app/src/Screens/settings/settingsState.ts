@@ -43,12 +43,22 @@ export type SettingsMessages = Record<PasswordField, string | null>;
 
 const NO_MESSAGES: SettingsMessages = { oldPassword: null, newPassword: null, confirmPassword: null };
 
-/** The messages under the three fields; none before the checks run. */
+/**
+ * Whether the form asks for the old password: not when none is known (a code signed the user
+ * in), where the user chooses a first one.
+ */
+export function asksOldPassword(currentPassword: string): boolean {
+  return currentPassword !== '';
+}
+
+/** The messages under the fields; none before the checks run. */
 export function settingsMessages(state: SettingsState, currentPassword: string): SettingsMessages {
   if (!state.checksRun) return NO_MESSAGES;
   const { oldPassword, newPassword, confirmPassword } = state;
   return {
-    oldPassword: oldPassword === '' ? 'Please enter your old password' : oldPassword !== currentPassword ? 'Old password is incorrect' : null,
+    oldPassword: !asksOldPassword(currentPassword)
+      ? null
+      : oldPassword === '' ? 'Please enter your old password' : oldPassword !== currentPassword ? 'Old password is incorrect' : null,
     newPassword: newPassword === '' ? 'Please enter your new password' : null,
     confirmPassword: confirmPassword === '' ? 'Please confirm your new password' : confirmPassword !== newPassword ? 'Passwords do not match' : null,
   };

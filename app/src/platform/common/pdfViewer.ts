@@ -190,6 +190,9 @@ export async function showPdfBytes(container: HTMLElement, bytes: Uint8Array, ev
     viewer.currentScaleValue = 'page-width';
     fitScale = viewer.currentScale;
     updateSnapping();
+    // pdf.js keeps the point it zoomed about in place, which may lie between pages, and the
+    // snapping was already on when a pinch ended on the width in one step.
+    if (!scroller.classList.contains('pdf-free')) scroller.scrollTop = nearestPageTop(viewer, scroller.scrollTop);
   };
 
   // A jump asked for before pdf.js has laid out its pages waits for them.
