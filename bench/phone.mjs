@@ -107,7 +107,7 @@ async function openLaboratory(page) {
   const result = await tapUntil(page, page.getByRole('button', { name: 'LABORATORY RESULTS' }), 'card', () => window.__bench.watchPushed('Laboratory Results'));
   await page.waitForFunction(() => window.__bench.pushed === null, null, { polling: 50 });
   const states = await page.evaluate(() => window.__bench.lastPushed.states);
-  await page.getByRole('progressbar', { name: 'Loading reports' }).waitFor({ state: 'detached' });
+  await page.locator('[aria-busy="true"]').first().waitFor({ state: 'detached' });
   await page.waitForTimeout(1000);
   return { ...result, states };
 }

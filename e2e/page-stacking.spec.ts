@@ -16,7 +16,7 @@ test("the report viewer paints above the list's check boxes and tab bar for the 
   };
   // Measured now: once covered, the list is hidden from the accessibility tree.
   const points = {
-    checkbox: await centre(await card.locator('ion-checkbox').boundingBox()),
+    checkbox: await centre(await card.locator('.report-card-checkbox').boundingBox()),
     tabBar: await centre(await page.locator('ion-tab-bar').boundingBox()),
   };
 

@@ -1,14 +1,14 @@
 // The only points where the laboratory and radiology lists differ.
 import type { ReportCounts } from '../../globals/reportCounts';
-import type { SearchKeys } from './searchKeys';
+import type { Report } from '../../web_services/report';
 
 export type DepartmentCode = 'L' | 'R';
 
 export interface Department {
   readonly code: DepartmentCode;
   readonly titleLines: readonly [string, string];
-  /** The lower-cased query is found in the report; an empty query is handled before. */
-  readonly matches: (keys: SearchKeys, query: string) => boolean;
+  /** The texts a search looks in: a report passes when one holds the lower-cased query. */
+  readonly searchFields: (report: Report) => readonly string[];
   /** CSS colour of the card's stripe and the patient's name. */
   readonly accent: string;
   readonly count: keyof ReportCounts;
@@ -17,7 +17,8 @@ export interface Department {
 export const LABORATORY: Department = {
   code: 'L',
   titleLines: ['Laboratory', 'Results'],
-  matches: (keys, query) => keys.firstName.includes(query) || keys.lastName.includes(query) || keys.deptYearRef.includes(query),
+  // The department-year-reference text keeps its capital, so a typed "l-2024" finds nothing there.
+  searchFields: (r) => [r.patientFirstName.toLowerCase(), r.patientLastName.toLowerCase(), `${r.identity.dept}-${r.identity.year}-${r.identity.ref}`],
   accent: 'var(--app-danger-text)',
   count: 'lab',
 };
@@ -25,7 +26,7 @@ export const LABORATORY: Department = {
 export const RADIOLOGY: Department = {
   code: 'R',
   titleLines: ['Radiology', 'Reports'],
-  matches: (keys, query) => keys.firstName.includes(query),
+  searchFields: (r) => [r.patientFirstName.toLowerCase()],
   accent: 'var(--app-second-theme-text)',
   count: 'radiology',
 };
