@@ -5,6 +5,7 @@ import type { ReportCounts } from '../web_services/web_services';
 import type { CallOptions } from '../web_services/request';
 import { currentUser } from './session';
 import { getSession, useSession } from './sessionStore';
+import { untilAborted } from '../platform/abort';
 import { fetchNow, queryClient, useCachedData } from './serverCache';
 
 export type { ReportCounts };
@@ -53,6 +54,31 @@ export async function loadReportCounts(options: CallOptions = {}): Promise<boole
     if (error instanceof CountsNotRead) return false;
     throw error;
   }
+}
+
+/** A read started ahead counts as the menu's opening read only this soon after it began. */
+const AHEAD_VALID_MS = 10_000;
+const ahead = new Map<string, { read: Promise<boolean>; startedAt: number }>();
+
+/**
+ * Starts the current account's first count read as a sign-in opens the menu, so it does not
+ * wait for the menu's code and pictures; the menu's opening read takes it over instead of
+ * sending its own, so the menu still reads its counts twice.
+ */
+export function readReportCountsAhead(): void {
+  const key = getSession().currentKey;
+  const read = loadReportCounts();
+  read.catch(() => undefined);
+  ahead.set(key, { read, startedAt: Date.now() });
+}
+
+/** The menu's opening read: the one a sign-in started ahead for this account, or a new one. */
+export async function loadOpeningReportCounts(options: CallOptions = {}): Promise<boolean> {
+  const key = getSession().currentKey;
+  const started = ahead.get(key);
+  ahead.clear();
+  if (started === undefined || Date.now() - started.startedAt > AHEAD_VALID_MS) return loadReportCounts(options);
+  return options.signal === undefined ? started.read : untilAborted(started.read, options.signal);
 }
 
 /** An unseen report of the current account was opened: its department's count goes down by one. */

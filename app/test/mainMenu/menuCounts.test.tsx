@@ -4,6 +4,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { GlobalVariables } from '../../src/globals/GlobalVariables';
+import { readReportCountsAhead } from '../../src/globals/reportCounts';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
 import { routeScreens } from '../../src/routeScreens';
 import { MainMenuScreen } from '../../src/Screens/mainMenu/MainMenuScreen';
@@ -59,4 +60,28 @@ it('opening the menu reads the counts twice, the second read after the first has
     { process: 'check_all_reports_count', user: 'patients', data: { code: '000001' } },
   ]);
   expect(screen.getAllByLabelText('Unviewed laboratory results: 7').length).toBeGreaterThan(0);
+});
+
+it.each([
+  ['a sign-in started the first read just before the menu opened: the menu takes it over', 0, 2],
+  ['a read started ahead long ago is not the menu\'s: the menu sends its own', 11_000, 3],
+])('%s', async (_name, ageMs, reads) => {
+  let asked = 0;
+  backend.stub.answer(REPORTS_PATH, () => {
+    asked += 1;
+    return { body: counts(asked) };
+  });
+  readReportCountsAhead();
+  await vi.waitFor(() => expect(asked).toBe(1), PATIENCE);
+  await act(() => answersArrived());
+  const now = Date.now();
+  const clock = vi.spyOn(Date, 'now').mockImplementation(() => now + ageMs);
+  render(<NavigatorHost home={() => <MainMenuScreen />} screens={routeScreens} />);
+  await act(() => vi.advanceTimersByTimeAsync(200));
+  await vi.waitFor(() => expect(asked).toBe(reads), PATIENCE);
+  await act(() => answersArrived());
+  await act(() => vi.advanceTimersByTimeAsync(1_000));
+  expect(asked).toBe(reads);
+  await vi.waitFor(() => expect(GlobalVariables.labReportCount).toBe(reads), PATIENCE);
+  clock.mockRestore();
 });

@@ -1,5 +1,6 @@
 // The sign-in screen's flows, on the screen's runner: an abort of its signal (the screen is
 // gone) ends a flow at its next wait.
+import { readReportCountsAhead } from '../../globals/reportCounts';
 import { GlobalVariables } from '../../globals/GlobalVariables';
 import { automaticSignInAllowed } from '../../globals/biometricUnlock';
 import { reconcileHeldAccount } from '../../globals/heldAccountToken';
@@ -53,6 +54,7 @@ function leave(context: LoginFlowContext): void {
     // On top, so that going back returns to the sign-in screen.
     context.navigator.push(route('/updateYourInfo'));
   } else {
+    readReportCountsAhead();
     context.navigator.replace(context.screen, route('/mainMenu'));
   }
 }

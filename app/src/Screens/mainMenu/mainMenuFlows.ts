@@ -1,7 +1,7 @@
 // The main menu's data flows, on the screen's runner: an abort of its signal (the menu is
 // gone) ends a flow at its next wait.
 import { readLastUser, recordLastUser } from '../../globals/credentialsStore';
-import { loadReportCounts } from '../../globals/reportCounts';
+import { loadOpeningReportCounts, loadReportCounts } from '../../globals/reportCounts';
 import { dispatch as dispatchSession, getSession } from '../../globals/sessionStore';
 import { platform } from '../../platform';
 import { rethrowAbort } from '../../platform/abort';
@@ -27,10 +27,10 @@ export interface MainMenuFixed {
 export type MainMenuFlowContext = FlowContext<MainMenuState, MainMenuAction> & MainMenuFixed;
 
 /** Reads the current user's counts; the menu button waits while any fetch runs. */
-export async function fetchCounts(context: MainMenuFlowContext): Promise<void> {
+export async function fetchCounts(context: MainMenuFlowContext, read = loadReportCounts): Promise<void> {
   context.dispatch({ type: 'countsFetchStarted' });
   try {
-    await loadReportCounts({ signal: context.signal });
+    await read({ signal: context.signal });
   } finally {
     context.dispatch({ type: 'countsFetchEnded' });
   }
@@ -79,7 +79,7 @@ export async function loadAllUserImages(context: MainMenuFlowContext): Promise<v
 /** Opening the menu: the pictures, then the counts. */
 export async function initializeData(context: MainMenuFlowContext): Promise<void> {
   await loadAllUserImages(context);
-  await fetchCounts(context);
+  await fetchCounts(context, loadOpeningReportCounts);
 }
 
 /** The user the menu opens on: the last one selected, or the one added since. */
