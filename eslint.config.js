@@ -105,7 +105,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/{globals,web_services,navigation,widgets,theme,platform}/**/*.{ts,tsx}'],
+    files: ['app/src/{globals,web_services,navigation,widgets,theme,platform,flows}/**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', { patterns: [BELOW_THE_SCREENS] }],
     },

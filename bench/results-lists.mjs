@@ -1,5 +1,5 @@
 // Two figures for the results lists, each against a floor measured in the same run:
-// 1. loading a 10,000-report answer into `reports` and filtering it, against JSON.parse of it (goal: at most 3x);
+// 1. loading a 10,000-report answer into the cache and filtering it, against JSON.parse of it (goal: at most 3x);
 // 2. one search keystroke on the laboratory list of 10,000 reports in Chromium at 390x844, key event to the
 //    next frame after the re-render, median of 20, unthrottled and at 4x CPU (goals: one 60 Hz frame, 50 ms),
 //    beside the raw Array.filter of the same test in the page.
@@ -22,7 +22,7 @@ async function loadAndFilter() {
   const rows = buildBulkDoctorRows(new Date()).map((row, id) => ({ ...row, id }));
   const text = JSON.stringify({ message: { status: 'Success', code: 200, rowCount: rows.length, details: 'Reports found' }, data: rows });
   const { pointBackendAt } = await load('app/src/web_services/request.ts');
-  const { getReportsList, reports } = await load('app/src/globals/reports.ts');
+  const { cachedGroups, getReportsList, reportsKey } = await load('app/src/globals/reports.ts');
   const { filterReports } = await load('app/src/Screens/results/filterReports.ts');
   const { LABORATORY } = await load('app/src/Screens/results/departments.ts');
   const { setDebugSink } = await load('app/src/platform/debugPrint.ts');
@@ -39,8 +39,9 @@ async function loadAndFilter() {
     JSON.parse(text);
     floor.push(performance.now() - t);
     t = performance.now();
-    await getReportsList(doctor, range.start, range.end);
-    filterReports({ groups: reports.get(), department: LABORATORY, userType: 'doctors', searchQuery: 'a', filterMode: 'All', dateRange: range });
+    await getReportsList(doctor, 'L', range.start, range.end);
+    const groups = cachedGroups(reportsKey(doctor, 'L', range.start, range.end));
+    filterReports({ groups, department: LABORATORY, userType: 'doctors', searchQuery: 'a', filterMode: 'All', dateRange: range });
     full.push(performance.now() - t);
   }
   const f = median(floor);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { cards, expectListReady, openResults } from './support/results';
+import type { SeenRequest } from './support/app';
+import { badge, cards, expectListReady, openResults } from './support/results';
 import { BACKEND_PREFIX, RESULTS_PATHS } from './support/backend';
 
 const USER = 'READER1';
@@ -84,4 +85,28 @@ test('without a list loaded before, a list that cannot be loaded still says "No 
   await expectListReady(page);
   await expect(page.getByText('No reports found !')).toBeVisible();
   await expect(page.getByTestId('results-offline')).toHaveCount(0);
+});
+
+test('a report opened from the list shown offline, once the connection is back, shows as viewed and is marked and counted once', async ({ page, server }) => {
+  await openResults(page, 'PATIENT1', 'Rana Haddad');
+  await expect(badge(page, 'Laboratory')).toHaveText('2');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await goOffline(page);
+  await openLabList(page);
+  await expect(page.getByTestId('results-offline')).toBeVisible();
+  // The connection is back while the saved copy is shown.
+  await page.unrouteAll();
+  const card = cards(page).filter({ hasText: THREE_PAGES });
+  await expect(card).toHaveClass(/report-card-unviewed/);
+
+  for (let opening = 0; opening < 2; opening += 1) {
+    await openThreePages(page);
+    await expect(badge(page, 'Laboratory')).toHaveText('1');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(card).toHaveClass(/report-card-viewed/);
+  }
+  const marks = (await server.devGet<SeenRequest[]>('/dev/requests')).filter((r) => r.process === 'update_viewed');
+  expect(marks).toHaveLength(1);
+  await expect(badge(page, 'Laboratory')).toHaveText('1');
 });

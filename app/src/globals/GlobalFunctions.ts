@@ -60,39 +60,38 @@ export function learnedFromInsert(view: RegistryView, insert: TokenInsert): Sess
  */
 export type TokenReconciliation = 'kept' | 'registered' | 'expired';
 
-export interface Reconciled {
-  readonly outcome: TokenReconciliation;
-  /** What the session learnt on the way, in order, for the caller to dispatch. */
-  readonly learned: readonly SessionAction[];
-}
-
-/** Reconciles this device's push token with the registry for the view's user. */
-export async function reconcileToken(view: RegistryView, options: CallOptions = {}): Promise<Reconciled> {
+/**
+ * Reconciles this device's push token with the registry for the view's user. What the session
+ * learns goes to `learn` as soon as it is learnt, so a call aborted midway keeps what came before.
+ */
+export async function reconcileToken(
+  view: RegistryView,
+  learn: (action: SessionAction) => void,
+  options: CallOptions = {},
+): Promise<TokenReconciliation> {
   const entry = await checkToken(view, options);
-  const learned: SessionAction[] = [{ type: 'registryRead', entry }];
+  learn({ type: 'registryRead', entry });
   if (entry === null) {
     const afterRead = { ...view, dbToken: '' };
-    learned.push(...learnedFromInsert(afterRead, await insertDbToken(afterRead, options)));
-    return { outcome: 'registered', learned };
+    learnedFromInsert(afterRead, await insertDbToken(afterRead, options)).forEach(learn);
+    return 'registered';
   }
   if (entry.token !== view.fcmToken) {
     // The other device's token becomes expired, and the held token this device's.
     let held: RegistryView = { ...view, dbToken: entry.token };
     if (await UpdateIsExpired(held, options)) {
-      learned.push({ type: 'tokenExpired', token: view.fcmToken });
+      learn({ type: 'tokenExpired', token: view.fcmToken });
       held = { ...held, dbToken: view.fcmToken };
     }
-    learned.push(...learnedFromInsert(held, await insertDbToken(held, options)));
-    return { outcome: 'registered', learned };
+    learnedFromInsert(held, await insertDbToken(held, options)).forEach(learn);
+    return 'registered';
   }
-  return { outcome: entry.isExpired ? 'expired' : 'kept', learned };
+  return entry.isExpired ? 'expired' : 'kept';
 }
 
-/** Reconciles the current user's token and keeps what was learnt on the way. */
-export async function reconcileCurrentToken(options: CallOptions = {}): Promise<TokenReconciliation> {
-  const { outcome, learned } = await reconcileToken(registryViewOf(getSession()), options);
-  learned.forEach(dispatch);
-  return outcome;
+/** Reconciles the current user's token; the session keeps what was learnt on the way. */
+export function reconcileCurrentToken(options: CallOptions = {}): Promise<TokenReconciliation> {
+  return reconcileToken(registryViewOf(getSession()), dispatch, options);
 }
 
 /** Deletes the token the registry holds for the current user (another device took it over). */

@@ -1,11 +1,12 @@
 // The session under the names it has always been read by: a read-only view of the session
-// store (and of the counts and news beside it). Writes are the store's actions.
+// store (and of the current account's counts and the news in the server cache). Writes are
+// the store's actions.
 import type { PushMessage } from '../platform/types';
 import type { Account } from '../web_services/account';
 import type { NewsMap } from '../web_services/newsItem';
 import { apiBaseUrl } from '../web_services/request';
-import { appNews } from './news';
-import { reportCounts } from './reportCounts';
+import { currentNews } from './news';
+import { reportCountsOf } from './reportCounts';
 import { currentAccount, currentUserName } from './session';
 import type { SessionState } from './session';
 import { getSession } from './sessionStore';
@@ -100,8 +101,8 @@ const READERS: { readonly [K in keyof SessionGlobals]: Reader } = {
   userImages: (s) => s.pictures,
   isAddingUser: (s) => s.flags.isAddingUser,
   accountNeedsReview: (s) => s.flags.accountNeedsReview,
-  labReportCount: () => reportCounts.get().lab,
-  radiologyReportCount: () => reportCounts.get().radiology,
+  labReportCount: (s) => reportCountsOf(s.currentKey).lab,
+  radiologyReportCount: (s) => reportCountsOf(s.currentKey).radiology,
   fcmToken: (s) => s.device.fcmToken,
   dbToken: (s) => s.device.dbToken,
   isTokenExpired: (s) => s.device.isTokenExpired,
@@ -114,7 +115,7 @@ const READERS: { readonly [K in keyof SessionGlobals]: Reader } = {
   updateAvailable: (s) => s.appInfo.updateAvailable,
   launchMessage: (s) => s.flags.launchMessage,
   isSignedIn: (s) => s.flags.isSignedIn,
-  AppNews: () => appNews.get(),
+  AppNews: () => currentNews(),
   themeColor: () => COLOURS.themeColor,
   secondThemeColor: () => COLOURS.secondThemeColor,
   TextGrey: () => COLOURS.TextGrey,

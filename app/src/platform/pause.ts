@@ -1,19 +1,23 @@
+import { abortError } from './abort';
+
 /**
  * Waits `ms` on a plain timer, so fake timers in tests drive every fixed wait of the app.
- * An abort ends the wait early (it resolves); the caller then checks its signal.
+ * An abort ends the wait at once with an `AbortError`.
  */
 export function pause(ms: number, signal?: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     if (signal?.aborted === true) {
-      resolve();
+      reject(abortError());
       return;
     }
-    const done = (): void => {
+    const onAbort = (): void => {
       clearTimeout(timer);
-      signal?.removeEventListener('abort', done);
-      resolve();
+      reject(abortError());
     };
-    const timer = setTimeout(done, ms);
-    signal?.addEventListener('abort', done, { once: true });
+    const timer = setTimeout(() => {
+      signal?.removeEventListener('abort', onAbort);
+      resolve();
+    }, ms);
+    signal?.addEventListener('abort', onAbort, { once: true });
   });
 }

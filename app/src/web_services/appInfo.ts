@@ -1,3 +1,4 @@
+import { rethrowAbort } from '../platform/abort';
 import { debugPrint, redactedJson } from '../platform/debugPrint';
 import { firstDataRow, memberOf, requiredText, textOr } from './answerReaders';
 import { detailsText, errorText, isRecord } from './consoleText';
@@ -69,6 +70,7 @@ export async function fetchAppSettings(options: CallOptions = {}): Promise<AppSe
     }
     return settings;
   } catch (error) {
+    rethrowAbort(error);
     debugPrint(`Error occurred: ${errorText(error)}`);
     return null;
   }
@@ -90,6 +92,7 @@ export async function fetchAppVersion(isAndroid: boolean, options: CallOptions =
     const versionDescription = requiredText(row, 'VersionDescription');
     return { appVersion, forceUpdate, versionDescription };
   } catch (error) {
+    rethrowAbort(error);
     debugPrint(`Error occurred: ${errorText(error)}`);
     return null;
   }

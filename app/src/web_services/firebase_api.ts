@@ -36,7 +36,10 @@ function hasVisiblePart(message: PushMessage): boolean {
   return message.title !== undefined || message.body !== undefined;
 }
 
-/** Runs outside the UI and shares none of its state; the platform shows the visible part itself. */
+/**
+ * A message that arrives while the app is in the background is only noted: the platform shows
+ * its visible part, and a tap on it comes back as an opened message. It touches no state.
+ */
 export function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   debugPrint(`Handling a background message: ${message.messageId ?? ''}`);
   return Promise.resolve();

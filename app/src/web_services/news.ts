@@ -1,3 +1,4 @@
+import { rethrowAbort } from '../platform/abort';
 import { debugPrint, redactedJson } from '../platform/debugPrint';
 import { detailsText, errorText, isRecord } from './consoleText';
 import type { NewsItem, NewsMap } from './newsItem';
@@ -73,13 +74,13 @@ export function newsFromItems(data: readonly unknown[]): NewsMap {
 
 /**
  * Reads the center's news: every item that can be read, keyed by id, newest first; null when
- * the backend reports no success.
+ * the backend reports no success. Rejects only on the caller's abort.
  */
 export async function fetchAppNews(options: CallOptions = {}): Promise<NewsMap | null> {
   let answer: unknown;
   try {
     const response = await postJson(APP_NEWS_PATH, {}, { signal: options.signal });
-    // No HTTP answer at all (no connection, time-out, abort) is an error, not a status.
+    // No HTTP answer at all (no connection, time-out) is an error, not a status.
     if (!response.ok && response.httpStatus === null) throw response.error;
     if (response.httpStatus !== 200) {
       debugPrint(`Request failed with status: ${String(response.httpStatus)}`);
@@ -97,6 +98,7 @@ export async function fetchAppNews(options: CallOptions = {}): Promise<NewsMap |
       return null;
     }
   } catch (error) {
+    rethrowAbort(error);
     debugPrint(`Error occurred: ${errorText(error)}`);
     return null;
   }

@@ -1,5 +1,5 @@
 // The report calls of the lists and the viewer. Each has its own rule for the HTTP status;
-// none throws.
+// none throws but on the caller's abort.
 import { debugPrint, redactedJson } from '../platform/debugPrint';
 import { backendUserCode } from './account';
 import type { AccountRef } from './account';

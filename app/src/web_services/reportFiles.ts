@@ -1,5 +1,6 @@
 // The results host's report PDFs: the file name, its URL and the one GET that fetches it.
 import { config } from '../config';
+import { throwIfAborted } from '../platform/abort';
 
 /** A stalled transfer falls back to the HTML form only after this long. */
 export const PDF_RECEIVE_TIMEOUT_MS = 1_500_000;
@@ -36,7 +37,7 @@ export type PdfDownload =
   | { readonly kind: 'notFound' }
   /** A 200 whose body is no PDF (a proxy's error page, say): saving it would show a blank page. */
   | { readonly kind: 'notPdf' }
-  /** An error status, a time-out, a refused connection or an abort. */
+  /** An error status, a time-out or a refused connection. */
   | { readonly kind: 'transferFailed'; readonly message: string };
 
 /** Whether the bytes, read one character per byte, hold the ASCII text. */
@@ -55,15 +56,15 @@ export interface DownloadOptions {
   timeoutMs?: number;
 }
 
-/** GETs the PDF as bytes; never throws. */
+/** GETs the PDF as bytes; rejects only on the caller's abort. */
 export async function downloadReportPdf(url: string, options: DownloadOptions = {}): Promise<PdfDownload> {
+  throwIfAborted(options.signal);
   const timeoutMs = options.timeoutMs ?? PDF_RECEIVE_TIMEOUT_MS;
   const controller = new AbortController();
   // A plain timer rather than AbortSignal.timeout, so fake timers drive it in tests.
   const timer = setTimeout(() => controller.abort(new Error(`Receive timeout after ${String(timeoutMs)} ms`)), timeoutMs);
   const stop = (): void => controller.abort(options.signal?.reason);
-  if (options.signal?.aborted === true) stop();
-  else options.signal?.addEventListener('abort', stop, { once: true });
+  options.signal?.addEventListener('abort', stop, { once: true });
   try {
     const response = await fetch(url, { signal: controller.signal, cache: 'no-store', referrerPolicy: 'no-referrer' });
     if (response.status < 200 || response.status > 299) {
@@ -76,6 +77,7 @@ export async function downloadReportPdf(url: string, options: DownloadOptions = 
     if (!containsAscii(bytes.subarray(0, HEADER_WINDOW + PDF_HEADER.length - 1), PDF_HEADER)) return { kind: 'notPdf' };
     return { kind: 'pdf', bytes };
   } catch (error) {
+    throwIfAborted(options.signal);
     const reason: unknown = controller.signal.aborted ? (controller.signal.reason ?? error) : error;
     return { kind: 'transferFailed', message: reason instanceof Error ? reason.message : String(reason) };
   } finally {

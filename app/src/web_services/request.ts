@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { throwIfAborted } from '../platform/abort';
 
 let origin = config.apiBaseUrl;
 
@@ -19,7 +20,10 @@ export interface RequestBody {
   data?: Record<string, unknown>;
 }
 
-/** What every backend function accepts last: the caller's signal stops the request. */
+/**
+ * What every backend function accepts last: the caller's signal stops the request, and the
+ * call then rejects with an `AbortError` (the caller has gone; there is no outcome to report).
+ */
 export interface CallOptions {
   signal?: AbortSignal;
 }
@@ -65,19 +69,20 @@ export function encodeBody(body: RequestBody): string {
 
 /**
  * The app's one way to the backend: POST of a JSON body to `apiBaseUrl` + path.
- * Never throws; the origin is read per call so it can be repointed at any time.
- * The time-out covers the whole answer, body included, and an expired one is a network
- * failure (no HTTP status), like an abort by the caller.
+ * The origin is read per call so it can be repointed at any time. The time-out covers the
+ * whole answer, body included, and an expired one is a network failure (no HTTP status).
+ * Nothing throws but the caller's abort, which rejects with an `AbortError` (at once, with no
+ * request, when the signal aborted before the call).
  */
 export async function postJson(path: string, body: RequestBody, options: RequestOptions = {}): Promise<BackendResponse> {
+  throwIfAborted(options.signal);
   let httpStatus: number | null = null;
   const timeoutMs = options.timeoutMs ?? config.requestTimeoutMs;
   const controller = new AbortController();
   // A plain timer rather than AbortSignal.timeout, so fake timers drive it in tests.
   const timer = setTimeout(() => controller.abort(new RequestTimeoutError(timeoutMs)), timeoutMs);
   const stopOnCallerAbort = (): void => controller.abort(options.signal?.reason);
-  if (options.signal?.aborted === true) stopOnCallerAbort();
-  else options.signal?.addEventListener('abort', stopOnCallerAbort, { once: true });
+  options.signal?.addEventListener('abort', stopOnCallerAbort, { once: true });
   try {
     const response = await fetch(origin + path, {
       method: 'POST',
@@ -90,6 +95,7 @@ export async function postJson(path: string, body: RequestBody, options: Request
     const text = (options.decodeText ?? decodeUtf8)(bytes, response.headers.get('content-type'));
     return { ok: true, httpStatus, answer: JSON.parse(text) as unknown };
   } catch (error) {
+    throwIfAborted(options.signal);
     if (controller.signal.aborted) return { ok: false, httpStatus: null, error: controller.signal.reason ?? error };
     return { ok: false, httpStatus, error };
   } finally {

@@ -1,5 +1,6 @@
 // The SMS gateway: an HTML form POST to the first of three mirrors that answers 200.
 import { config } from '../config';
+import { rethrowAbort, throwIfAborted } from '../platform/abort';
 import type { CallOptions } from './request';
 import { errorText } from './consoleText';
 import { RequestTimeoutError } from './request';
@@ -13,14 +14,14 @@ interface FormAnswer {
   body: string;
 }
 
-/** One form POST; throws on no answer, a time-out or an abort, like any network failure. */
+/** One form POST; throws on no answer or a time-out, and an `AbortError` on the caller's abort. */
 async function postForm(baseUrl: string, form: string, options: CallOptions): Promise<FormAnswer> {
+  throwIfAborted(options.signal);
   const timeoutMs = config.requestTimeoutMs;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(new RequestTimeoutError(timeoutMs)), timeoutMs);
   const stop = (): void => controller.abort(options.signal?.reason);
-  if (options.signal?.aborted === true) stop();
-  else options.signal?.addEventListener('abort', stop, { once: true });
+  options.signal?.addEventListener('abort', stop, { once: true });
   try {
     const response = await fetch(baseUrl + SEND_PATH, {
       method: 'POST',
@@ -30,6 +31,7 @@ async function postForm(baseUrl: string, form: string, options: CallOptions): Pr
     });
     return { status: response.status, body: await response.text() };
   } catch (error) {
+    throwIfAborted(options.signal);
     throw controller.signal.aborted ? (controller.signal.reason ?? error) : error;
   } finally {
     clearTimeout(timer);
@@ -49,7 +51,8 @@ function mirrors(urls: readonly string[]): [string, string, string] {
 
 /**
  * Sends `message` to `recipient` ("+" and digits) and answers a result text; exactly
- * `SMS_SENT` means success. The account settings go into the form and nowhere else.
+ * `SMS_SENT` means success. The account settings go into the form and nowhere else. Rejects
+ * only on the caller's abort.
  */
 export async function sendSms(message: string, recipient: string, options: CallOptions = {}): Promise<string> {
   const form = new URLSearchParams([
@@ -70,12 +73,13 @@ export async function sendSms(message: string, recipient: string, options: CallO
     if (c.status === 200) return judge(c.body);
     return `Error: ${String(c.status)}`;
   } catch (error) {
+    rethrowAbort(error);
     const failed = `Error sending SMS: ${errorText(error)}`;
-    if (options.signal?.aborted === true) return failed;
     try {
       const retry = await postForm(second, form, options);
       return retry.status === 200 ? judge(retry.body) : failed;
-    } catch {
+    } catch (retryError) {
+      rethrowAbort(retryError);
       return failed;
     }
   }

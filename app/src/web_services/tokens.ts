@@ -1,4 +1,5 @@
 // The push-token registry: one row per user naming the device that holds the session.
+import { rethrowAbort, throwIfAborted } from '../platform/abort';
 import { pause } from '../platform/pause';
 import { platform } from '../platform';
 import { debugPrint } from '../platform/debugPrint';
@@ -77,11 +78,12 @@ async function sendTokenOperation(
   return { ok: true, answer: response.answer };
 }
 
-/** Runs a call so that nothing it meets escapes; what it met counts as `failed`. */
+/** Runs a call so that nothing it meets escapes but the caller's abort; what it met counts as `failed`. */
 async function guarded<T>(failed: T, call: () => Promise<T>): Promise<T> {
   try {
     return await call();
   } catch (error) {
+    rethrowAbort(error);
     debugPrint(`Error occurred: ${errorText(error)}`);
     return failed;
   }
@@ -190,7 +192,7 @@ async function withRetries<T>(
   let last: T | null = null;
   for (let attempt = 1; attempt <= MAX_ATTEMPTS; attempt += 1) {
     // A caller that went away wants no more attempts.
-    if (options.signal?.aborted === true) return last;
+    throwIfAborted(options.signal);
     if (texts.before) debugPrint(texts.before(attempt));
     last = await call();
     if (succeeded(last)) {

@@ -1,4 +1,5 @@
 // The profile update: saves a user's profile and answers with the record the backend saved.
+import { rethrowAbort } from '../platform/abort';
 import { debugPrint, redactedJson } from '../platform/debugPrint';
 import { PATIENTS, padPatientCode, parseUserCode, userKey } from './account';
 import type { Account } from './account';
@@ -97,8 +98,8 @@ function failed(text: string): ProfileSave {
 }
 
 /**
- * Saves an account's profile. Never throws; only a result whose text starts with
- * `PROFILE_UPDATED` is a save, and it carries the record to file.
+ * Saves an account's profile; rejects only on the caller's abort. Only a result whose text
+ * starts with `PROFILE_UPDATED` is a save, and it carries the record to file.
  */
 export async function updateUser(account: Account, update: ProfileUpdate, options: CallOptions = {}): Promise<ProfileSave> {
   try {
@@ -120,6 +121,7 @@ export async function updateUser(account: Account, update: ProfileUpdate, option
     const filed = answeredAccount(account, answer);
     return { saved: true, text: `${PROFILE_UPDATED}${redactedJson(answer)}`, ...filed };
   } catch (error) {
+    rethrowAbort(error);
     return failed(`Error updating patient: ${errorText(error)}`);
   }
 }

@@ -16,7 +16,7 @@ export type SignInCheck =
   | { readonly kind: 'refused' }
   /** The answer matched more or fewer than one account: the account needs a review by the center. */
   | { readonly kind: 'matchedSeveral' }
-  /** No HTTP answer at all: no connection, a time-out or an abort. */
+  /** No HTTP answer at all: no connection or a time-out. */
   | { readonly kind: 'unreachable' };
 
 const REFUSED: SignInCheck = { kind: 'refused' };

@@ -1,5 +1,6 @@
 // The backend client: one free function per backend operation. Each takes what it needs as
-// arguments and resolves to decoded values; none throws, and none keeps state of its own.
+// arguments and resolves to decoded values; none keeps state of its own, and none throws but
+// on the caller's abort, which rejects with an `AbortError`.
 export { userCheckLogin } from './users';
 export type { SignInCheck } from './users';
 export { fetchAppSettings, fetchAppVersion } from './appInfo';

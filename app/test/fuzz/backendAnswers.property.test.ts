@@ -5,9 +5,10 @@
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../src/config';
-import { appNews } from '../../src/globals/news';
-import { reportCounts } from '../../src/globals/reportCounts';
-import { getReportsList, reports } from '../../src/globals/reports';
+import { currentNews } from '../../src/globals/news';
+import { reportCountsKey, reportCountsOf } from '../../src/globals/reportCounts';
+import { cachedList, getReportsList, reportsKey } from '../../src/globals/reports';
+import { queryClient } from '../../src/globals/serverCache';
 import { dispatch, getSession, signIn } from '../../src/globals/sessionStore';
 import type { Account } from '../../src/web_services/account';
 import { setDebugSink } from '../../src/platform/debugPrint';
@@ -134,12 +135,16 @@ function signedInSession(stubUrl: string): void {
   dispatch({ type: 'tokenRegistered', token: 'other-device-token' });
   dispatch({ type: 'platformKnown', isAndroid: true });
   dispatch({ type: 'appSettingsRead', settings: { bloodSampleNumber: '70000000', bloodSampleMessage: 'Call us' } });
-  reportCounts.set({ lab: 3, radiology: 4 });
+  queryClient.setQueryData(reportCountsKey(SIGNED_IN_KEY), { lab: 3, radiology: 4 });
 }
 
-/** The session, the counts, `reports` and the news, each an immutable value. */
+const LIST_FROM = new Date(2024, 0, 1);
+const LIST_TILL = new Date(2024, 11, 31);
+const LIST_KEY = reportsKey(SIGNED_IN, 'L', LIST_FROM, LIST_TILL);
+
+/** The session, the counts, the list and the news, each an immutable value. */
 function everything(): unknown[] {
-  return [getSession(), reportCounts.get(), reports.get(), appNews.get()];
+  return [getSession(), reportCountsOf(SIGNED_IN_KEY), cachedList(LIST_KEY), currentNews()];
 }
 
 const IDENTITY = { branch: 'L', year: '2024', ref: '15', dept: 'LAB' };
@@ -314,9 +319,9 @@ const targets: Target[] = [
       set(['data', 1, 'ASREF'], fc.string()),
     ],
     huge: (n) => ok([...Array.from({ length: n }, (_, i) => ({ ...REPORT_ROW, ASREF: i })), { ...REPORT_ROW, ASREF: 'x' }]),
-    call: () => getReportsList(SIGNED_IN, new Date(2024, 0, 1), new Date(2024, 11, 31)),
-    failed: (r) => r === 'false',
-    untouched: () => expect(reports.get().size).toBe(0),
+    call: () => getReportsList(SIGNED_IN, 'L', LIST_FROM, LIST_TILL),
+    failed: (r) => r !== 'loaded',
+    untouched: () => expect(cachedList(LIST_KEY)).toBeNull(),
   },
   {
     name: 'getUsersByMobileNumber',
@@ -539,9 +544,7 @@ describe('every backend function on a bad answer', () => {
 
         expect(target.failed(result), `${target.name} answered ${String(textForm(result)).slice(0, 200)}`).toBe(true);
         const after = everything();
-        // The list's loader empties `reports` (its own data) before it loads; nothing else may change.
-        const mayChange = target.untouched === undefined ? [] : [2];
-        expect(after.flatMap((value, at) => (Object.is(value, before[at]) || mayChange.includes(at) ? [] : [at]))).toEqual([]);
+        expect(after.flatMap((value, at) => (Object.is(value, before[at]) ? [] : [at]))).toEqual([]);
         target.untouched?.();
       }),
       { numRuns: RUNS },

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 // The main menu's count loads in the real navigator, fed random good and broken answers:
 // the menu always shows, never behind a progress dialog or a spinner, and the counts it
-// ends with are the previous ones unless some answer was good.
+// ends with are the current user's previous ones unless some answer was good.
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { GlobalVariables } from '../../src/globals/GlobalVariables';
-import { reportCounts } from '../../src/globals/reportCounts';
+import { reportCountsKey } from '../../src/globals/reportCounts';
+import { queryClient } from '../../src/globals/serverCache';
 import { userKey, type Account } from '../../src/web_services/account';
 import { account, freshSession, signInAs } from '../support/session';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
@@ -82,13 +83,15 @@ const sameCounts = (a: Counts, b: Counts): boolean => a.lab === b.lab && a.rad =
 
 fakeClockPerTest();
 
-/** A fresh session for one generated case: two signed-in users, the second current, with counts. */
+/** A fresh session for one generated case: two signed-in users, the second current, both with counts. */
 function freshCase(previous: Counts, replies: readonly CountsReply[]): void {
   cleanup();
   backend.fake.storage.values.clear();
   freshSession();
-  for (const user of [FIRST, SECOND]) signInAs(user);
-  reportCounts.set({ lab: previous.lab, radiology: previous.rad });
+  for (const user of [FIRST, SECOND]) {
+    signInAs(user);
+    queryClient.setQueryData(reportCountsKey(userKey(user)), { lab: previous.lab, radiology: previous.rad });
+  }
   let asked = 0;
   backend.stub.requests.length = 0;
   backend.stub.answer(REPORTS_PATH, () => {

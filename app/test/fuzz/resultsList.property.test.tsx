@@ -11,7 +11,6 @@ import { NavigatorHost } from '../../src/navigation/NavigatorHost';
 import { routeScreens } from '../../src/routeScreens';
 import { LABORATORY } from '../../src/Screens/results/departments';
 import { ResultsListScreen } from '../../src/Screens/results/ResultsListScreen';
-import { clearSavedLists } from '../../src/Screens/results/savedLists';
 import { REPORTS_PATH } from '../../src/web_services/paths';
 import { success } from '../support/envelope';
 import { useStubBackend } from '../support/stubBackend';
@@ -116,7 +115,6 @@ describe('the results list load on random answers', () => {
     await fc.assert(
       fc.asyncProperty(fc.option(rows, { nil: null }), reply, async (earlier, latest) => {
         cases += 1;
-        clearSavedLists();
         freshSession();
         signInAs({ userType: 'patients', patientCode: '000042' });
         if (earlier !== null) {

@@ -92,10 +92,13 @@ async function formReady(): Promise<void> {
   }, PATIENCE);
 }
 
-/** Every credential check started so far has returned, and the flow has gone on from it to its next wait. */
+/**
+ * Every credential check started so far has returned (or ended in the abort of its screen),
+ * and the flow has gone on from it to its next wait.
+ */
 async function checksReturned(): Promise<void> {
   await act(async () => {
-    await Promise.all(vi.mocked(userCheckLogin).mock.results.map((result) => result.value as Promise<boolean>));
+    await Promise.allSettled(vi.mocked(userCheckLogin).mock.results.map((result) => result.value as Promise<unknown>));
   });
 }
 

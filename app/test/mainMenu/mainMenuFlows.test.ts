@@ -3,12 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { GlobalVariables } from '../../src/globals/GlobalVariables';
 import { signIn } from '../../src/globals/sessionStore';
 import { userKey, type Account } from '../../src/web_services/account';
-import { pageChanged, selectUserByTap, setDefaultSwitchUser, type MainMenuFlowContext } from '../../src/Screens/mainMenu/mainMenuFlows';
+import { pageChanged, selectUserByTap, setDefaultSwitchUser, type MainMenuFixed, type MainMenuFlowContext } from '../../src/Screens/mainMenu/mainMenuFlows';
 import type { CarouselController } from '../../src/Screens/mainMenu/carouselController';
-import type { AppNavigator, EntryHandle } from '../../src/navigation/types';
-import type { ProgressSlot } from '../../src/widgets/ProgressDialog';
+import { initialMainMenuState, type MainMenuAction, type MainMenuState } from '../../src/Screens/mainMenu/mainMenuState';
 import { REPORTS_PATH } from '../../src/web_services/paths';
 import { collectConsole } from '../support/consoleLines';
+import { flowContext } from '../support/flowContext';
 import { MemoryStorage } from '../support/fakePlatform';
 import { account } from '../support/session';
 import { useStubBackend } from '../support/stubBackend';
@@ -64,18 +64,8 @@ class StandInCarousel implements CarouselController {
 }
 
 function context(storage: MemoryStorage, carousel: CarouselController): MainMenuFlowContext {
-  return {
-    signal: new AbortController().signal,
-    navigator: {} as AppNavigator,
-    storage,
-    dispatch: () => undefined,
-    carousel,
-    screen: {} as EntryHandle,
-    savedCredentialCount: 0,
-  };
+  return flowContext<MainMenuState, MainMenuAction, MainMenuFixed>({ state: () => initialMainMenuState }, { storage, carousel });
 }
-
-const progress: ProgressSlot = { show: () => undefined, close: () => undefined };
 
 /** Signs in the users in order; the last one is current, as after sign-in. */
 function signedIn(...users: Account[]): void {
@@ -104,7 +94,7 @@ describe('the user the menu opens on', () => {
     const carousel = new StandInCarousel();
     carousel.current = 1;
     const menu = context(storage, carousel);
-    carousel.onPageChange((page) => void pageChanged(menu, progress, page));
+    carousel.onPageChange((page) => void pageChanged(menu, page));
     await setDefaultSwitchUser(menu);
     expect(GlobalVariables.currentUserName).toBe(shown);
     expect(carousel.moves).toEqual(moves);
@@ -126,7 +116,7 @@ describe('switching users with the carousel', () => {
     countsFor();
     signedIn(A, B);
     const storage = new MemoryStorage();
-    await pageChanged(context(storage, new StandInCarousel()), progress, 0);
+    await pageChanged(context(storage, new StandInCarousel()), 0);
     expect([GlobalVariables.currentUserName, GlobalVariables.labReportCount]).toEqual(['Alpha One', 1]);
     expect(storage.values.get('LastUserCredentials')).toBe(lastUser(A, '2'));
   });
@@ -137,8 +127,8 @@ describe('switching users with the carousel', () => {
     const carousel = new StandInCarousel();
     const menu = context(new MemoryStorage(), carousel);
     const changes: Promise<void>[] = [];
-    carousel.onPageChange((page) => changes.push(pageChanged(menu, progress, page)));
-    await selectUserByTap(menu, progress, 2);
+    carousel.onPageChange((page) => changes.push(pageChanged(menu, page)));
+    await selectUserByTap(menu, 2);
     await Promise.all(changes);
     expect(carousel.moves).toEqual(['animate 2']);
     expect([GlobalVariables.currentUserName, GlobalVariables.labReportCount]).toEqual(['Gamma Three', 3]);
@@ -151,9 +141,9 @@ describe('switching users with the carousel', () => {
     signedIn(A, B);
     const carousel = new StandInCarousel();
     const menu = context(new MemoryStorage(), carousel);
-    await selectUserByTap(menu, progress, 0);
+    await selectUserByTap(menu, 0);
     expect(carousel.ignoreNext).toBe(false);
-    await pageChanged(menu, progress, 1);
+    await pageChanged(menu, 1);
     expect(GlobalVariables.currentUserName).toBe('Beta Two');
   });
 
@@ -163,9 +153,9 @@ describe('switching users with the carousel', () => {
     const carousel = new StandInCarousel();
     carousel.ignoreNextPageChange();
     const menu = context(new MemoryStorage(), carousel);
-    await pageChanged(menu, progress, 0);
+    await pageChanged(menu, 0);
     expect(GlobalVariables.currentUserName).toBe('Beta Two');
-    await pageChanged(menu, progress, 0);
+    await pageChanged(menu, 0);
     expect(GlobalVariables.currentUserName).toBe('Alpha One');
   });
 });

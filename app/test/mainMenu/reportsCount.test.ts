@@ -2,7 +2,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { GlobalVariables } from '../../src/globals/GlobalVariables';
-import { loadReportCounts, reportCounts } from '../../src/globals/reportCounts';
+import { loadReportCounts, reportCountsKey, reportCountsOf } from '../../src/globals/reportCounts';
+import { queryClient } from '../../src/globals/serverCache';
+import type { ReportCounts } from '../../src/web_services/reports';
 import { fetchAllReportsCount, parseCount } from '../../src/web_services/reports';
 import { REPORTS_PATH } from '../../src/web_services/paths';
 import { collectConsole } from '../support/consoleLines';
@@ -24,6 +26,11 @@ function asPatient(): void {
 
 function countsShown(): number[] {
   return [GlobalVariables.labReportCount, GlobalVariables.radiologyReportCount];
+}
+
+/** The counts the current user had before the test's read. */
+function currentUserHad(counts: ReportCounts): void {
+  queryClient.setQueryData(reportCountsKey(GlobalVariables.currentUserKey), counts);
 }
 
 describe('parseCount', () => {
@@ -75,15 +82,16 @@ describe('the menu\'s counts', () => {
     ['an error answer', { message: { status: 'Error', code: 400, details: 'bad' }, data: [] }],
   ])('keep the previous counts on %s', async (_case, body) => {
     asPatient();
-    reportCounts.set({ lab: 4, radiology: 5 });
+    currentUserHad({ lab: 4, radiology: 5 });
     backend.stub.answer(REPORTS_PATH, { body });
     expect(await loadReportCounts()).toBe(false);
     expect(countsShown()).toEqual([4, 5]);
     expect(lines).toHaveLength(1);
   });
 
-  it('drop an answer that arrives after another user became current', async () => {
+  it('are filed for the user they were asked for, so an answer that arrives after another user became current never shows for that one', async () => {
     asPatient();
+    const patientKey = GlobalVariables.currentUserKey;
     let release: () => void = () => undefined;
     const hold = new Promise<void>((resolve) => {
       release = resolve;
@@ -92,11 +100,18 @@ describe('the menu\'s counts', () => {
     const call = loadReportCounts();
     await expect.poll(() => backend.stub.requests.length).toBe(1);
     signInAs({ userType: 'doctors', code: 42 });
-    reportCounts.set({ lab: 1, radiology: 2 });
+    currentUserHad({ lab: 1, radiology: 2 });
     release();
-    expect(await call).toBe(false);
+    expect(await call).toBe(true);
     expect(countsShown()).toEqual([1, 2]);
-    expect(lines).toContain('Report counts for tp=patients#id=000123#code=0 dropped: another user is current.');
+    expect(reportCountsOf(patientKey)).toEqual({ lab: 8, radiology: 8 });
+  });
+
+  it('of a user whose counts were never read are none, not those of the user current before', async () => {
+    asPatient();
+    currentUserHad({ lab: 4, radiology: 5 });
+    signInAs({ userType: 'doctors', code: 42 });
+    expect(countsShown()).toEqual([0, 0]);
   });
 
   it('never throw and never change on a malformed answer', async () => {
@@ -124,7 +139,7 @@ describe('the menu\'s counts', () => {
     });
     await fc.assert(
       fc.asyncProperty(malformed, fc.boolean(), async (body, asText) => {
-        reportCounts.set({ lab: 3, radiology: 6 });
+        currentUserHad({ lab: 3, radiology: 6 });
         backend.stub.answer(REPORTS_PATH, { body: asText ? JSON.stringify(body).slice(1) : body });
         expect(await loadReportCounts()).toBe(false);
         expect(countsShown()).toEqual([3, 6]);

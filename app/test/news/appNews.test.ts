@@ -135,12 +135,28 @@ describe('getAppNews', () => {
   it('an aborted load writes nothing, so it cannot empty a later one', async () => {
     answerNews({ ...(success([item('1', '2024-01-01')]) as object) });
     const first = new AbortController();
-    const aborted = getAppNews({ signal: first.signal });
+    const aborted = getAppNews({ signal: first.signal }).catch((error: unknown) => error);
     first.abort();
     const later = await getAppNews();
-    expect(await aborted).toBe('false');
+    expect(await aborted).toMatchObject({ name: 'AbortError' });
     expect(later).toBe('true');
     expect(ids()).toEqual(['1']);
+  });
+
+  it('two loads under way send two requests, and the later answer is the one shown', async () => {
+    let release: () => void = () => undefined;
+    const hold = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    backend.stub.answer(NEWS_PATH, { body: success([item('1', '2024-01-01')]), hold });
+    const first = getAppNews();
+    await expect.poll(() => backend.stub.requests.length).toBe(1);
+    const second = getAppNews();
+    backend.stub.answer(NEWS_PATH, { body: success([item('2', '2024-01-01')]) });
+    release();
+    expect([await first, await second]).toEqual(['true', 'true']);
+    expect(backend.stub.requests).toHaveLength(2);
+    expect(ids()).toEqual(['2']);
   });
 });
 

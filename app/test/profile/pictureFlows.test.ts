@@ -6,8 +6,10 @@ import { setPlatform } from '../../src/platform';
 import type { Files, ImageCodec, Platform, RasterImage } from '../../src/platform/types';
 import type { AppNavigator } from '../../src/navigation/types';
 import { pickImage, processImage, removeImage, type PictureFlowContext } from '../../src/Screens/profile/pictureFlows';
+import type { ProfileAction } from '../../src/Screens/profile/profileState';
 import { collectConsole } from '../support/consoleLines';
 import { installFakePlatform } from '../support/fakePlatform';
+import { flowContext } from '../support/flowContext';
 import { PATIENCE } from '../support/patience';
 
 const KEY = 'tp=patients#id=000123#code=0';
@@ -44,7 +46,8 @@ const codec: ImageCodec = {
   encodeJpeg: (image, quality) => Promise.resolve(new TextEncoder().encode(`jpeg ${String(image.width)}x${String(image.height)} q${String(quality)}`)),
 };
 
-const context = (): PictureFlowContext => ({ signal: new AbortController().signal, navigator: {} as AppNavigator, dispatch: () => undefined });
+const context = (parts: { navigator?: AppNavigator; dispatch?: (action: ProfileAction) => void } = {}): PictureFlowContext =>
+  flowContext<unknown, ProfileAction>(parts);
 const bytes = (text: string): Uint8Array => new TextEncoder().encode(text);
 
 beforeEach(() => {
@@ -125,7 +128,7 @@ describe('the picture dialog', () => {
     };
     setPlatform({ ...installFakePlatform(), files: fakeFiles(), imageCodec: codec, imagePicker: { pick: (source) => answers[source]?.() ?? Promise.resolve(null) } });
     const actions: unknown[] = [];
-    void pickImage({ ...context(), navigator: recording.navigator, dispatch: (action) => actions.push(action) }, KEY);
+    void pickImage(context({ navigator: recording.navigator, dispatch: (action) => void actions.push(action) }), KEY);
     expect(actions).toEqual([{ type: 'pictureDialogOpened' }]);
     const dialog = recording.dialogs[0];
     expect(dialog?.props.hasPicture).toBe(false);

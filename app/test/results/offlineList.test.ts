@@ -1,15 +1,18 @@
 // The last loaded list per user and department, shown when the backend cannot be reached.
-import { beforeEach, describe, expect, it } from 'vitest';
-import { loadReportsList } from '../../src/globals/reports';
-import type { AppNavigator } from '../../src/navigation/types';
+import { describe, expect, it } from 'vitest';
+import { GlobalVariables } from '../../src/globals/GlobalVariables';
+import { reportCountsKey } from '../../src/globals/reportCounts';
+import { getReportsList } from '../../src/globals/reports';
+import { queryClient } from '../../src/globals/serverCache';
+import type { AppNavigator, Destination, EntryHandle } from '../../src/navigation/types';
 import { defaultDateRange } from '../../src/Screens/results/dateRange';
 import { LABORATORY, RADIOLOGY } from '../../src/Screens/results/departments';
-import { fetchReportsInBatches } from '../../src/Screens/results/listFlows';
+import { loadReportsOnOpen, openReport, type ListFixed } from '../../src/Screens/results/listFlows';
 import { initialListState, listReducer } from '../../src/Screens/results/listState';
 import type { ListAction, ListState } from '../../src/Screens/results/listState';
 import type { Department } from '../../src/Screens/results/departments';
-import { clearSavedLists } from '../../src/Screens/results/savedLists';
 import { REPORTS_PATH } from '../../src/web_services/paths';
+import { flowContext } from '../support/flowContext';
 import type { CannedAnswer } from '../support/stubServer';
 import { collectConsole } from '../support/consoleLines';
 import { success } from '../support/envelope';
@@ -37,21 +40,13 @@ async function loadList(department: Department, answer: CannedAnswer): Promise<L
   const dispatch = (action: ListAction): void => {
     state = listReducer(state, action);
   };
-  await fetchReportsInBatches({
-    signal: new AbortController().signal,
-    navigator: {} as AppNavigator,
-    dispatch,
-    state: () => state,
-    onReportViewed: () => undefined,
-  });
+  await loadReportsOnOpen(flowContext<ListState, ListAction, ListFixed>({ dispatch, state: () => state }, { onReportViewed: () => undefined }));
   return state;
 }
 
 const refsOf = (state: ListState): unknown[] => state.filteredReports.map((r) => Number(r.identity.ref));
 
-beforeEach(clearSavedLists);
-
-describe('loadReportsList', () => {
+describe('getReportsList', () => {
   it.each<[string, CannedAnswer, string]>([
     ['an accepted answer', LOADED, 'loaded'],
     ['a connection closed without an answer', UNREACHABLE, 'unreachable'],
@@ -61,7 +56,7 @@ describe('loadReportsList', () => {
   ])('%s ends as "%s"', async (_, answer, outcome) => {
     const patient = signInAs({ userType: 'patients', patientCode: '000042' });
     backend.stub.answer(REPORTS_PATH, answer);
-    expect(await loadReportsList(patient, new Date(2000, 0, 1), new Date())).toBe(outcome);
+    expect(await getReportsList(patient, 'L', new Date(2000, 0, 1), new Date())).toBe(outcome);
   });
 });
 
@@ -86,6 +81,43 @@ describe('a list whose load cannot reach the backend', () => {
     const state = await loadList(department, answer);
     expect(state.filteredReports).toEqual([]);
     expect(state.savedCopy).toBeNull();
+  });
+
+  it('marks a report opened once the connection is back as viewed, so it is neither marked nor counted again', async () => {
+    asPatient('000042');
+    await loadList(LABORATORY, LOADED);
+    queryClient.setQueryData(reportCountsKey(GlobalVariables.currentUserKey), { lab: 4, radiology: 0 });
+    let state = await loadList(LABORATORY, UNREACHABLE);
+    expect(state.savedCopy).not.toBeNull();
+
+    // The connection is back: the mark goes through.
+    backend.stub.requests.length = 0;
+    backend.stub.answer(REPORTS_PATH, { body: success([]) });
+    const opened: Destination[] = [];
+    const push = (destination: Destination): EntryHandle => {
+      opened.push(destination);
+      return { close: () => undefined, closed: Promise.resolve(undefined), isOpen: true, signal: new AbortController().signal };
+    };
+    const context = flowContext<ListState, ListAction, ListFixed>(
+      {
+        navigator: { push: push as AppNavigator['push'] },
+        dispatch: (action) => {
+          state = listReducer(state, action);
+        },
+        state: () => state,
+      },
+      { onReportViewed: () => undefined },
+    );
+    for (let opening = 0; opening < 2; opening += 1) {
+      const [record] = state.filteredReports;
+      if (record === undefined) throw new Error('the saved copy shows no report');
+      await openReport(context, record);
+    }
+
+    expect(state.filteredReports.map((r) => r.viewed)).toEqual([true]);
+    expect(backend.stub.bodiesFor(REPORTS_PATH).map((body) => (body as { process: string }).process)).toEqual(['update_viewed']);
+    expect(GlobalVariables.labReportCount).toBe(3);
+    expect(opened).toHaveLength(2);
   });
 
   it('goes back to the live list once a load succeeds again', async () => {

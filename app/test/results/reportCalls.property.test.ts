@@ -15,7 +15,7 @@ const calls: [string, () => Promise<unknown>][] = [
   ['updateViewedStatus', () => updateViewedStatus(REPORT, 'doctors')],
   ['updateCheckedStatus', () => updateCheckedStatus(REPORT, true, DOCTOR)],
   ['fetchHtml', () => fetchHtml(REPORT, 'doctors')],
-  ['getReportsList', () => getReportsList(DOCTOR, new Date(), new Date())],
+  ['getReportsList', () => getReportsList(DOCTOR, 'L', new Date(), new Date())],
 ];
 
 const NULL_BODY = new Set([204, 205, 304]);

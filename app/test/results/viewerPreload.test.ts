@@ -1,14 +1,13 @@
 // A list that shows reports warms the report viewer up, so the first tap does not wait for
 // the PDF code; a list with nothing to open costs nothing.
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import type { AppNavigator } from '../../src/navigation/types';
 import { defaultDateRange } from '../../src/Screens/results/dateRange';
 import { LABORATORY } from '../../src/Screens/results/departments';
-import { fetchReportsInBatches } from '../../src/Screens/results/listFlows';
+import { loadReportsOnOpen, type ListFixed } from '../../src/Screens/results/listFlows';
 import { initialListState, listReducer } from '../../src/Screens/results/listState';
-import type { ListAction } from '../../src/Screens/results/listState';
-import { clearSavedLists } from '../../src/Screens/results/savedLists';
+import type { ListAction, ListState } from '../../src/Screens/results/listState';
 import { REPORTS_PATH } from '../../src/web_services/paths';
+import { flowContext } from '../support/flowContext';
 import type { CannedAnswer } from '../support/stubServer';
 import { collectConsole } from '../support/consoleLines';
 import { success } from '../support/envelope';
@@ -20,7 +19,6 @@ const backend = useStubBackend('android');
 let preloads = 0;
 
 beforeEach(() => {
-  clearSavedLists();
   preloads = 0;
   Object.assign(backend.fake, { pdfView: { preload: (): void => void (preloads += 1), show: (): never => { throw new Error('not shown here'); } } });
   // The warm-up waits for an idle moment; here that moment is now.
@@ -38,15 +36,18 @@ afterEach(() => {
 async function loadWith(answer: CannedAnswer): Promise<void> {
   backend.stub.answer(REPORTS_PATH, answer);
   let state = initialListState({ department: LABORATORY, dateRange: defaultDateRange() });
-  await fetchReportsInBatches({
-    signal: new AbortController().signal,
-    navigator: { preload: () => undefined } as unknown as AppNavigator,
-    dispatch: (action: ListAction) => {
-      state = listReducer(state, action);
-    },
-    state: () => state,
-    onReportViewed: () => undefined,
-  });
+  await loadReportsOnOpen(
+    flowContext<ListState, ListAction, ListFixed>(
+      {
+        navigator: { preload: () => undefined },
+        dispatch: (action) => {
+          state = listReducer(state, action);
+        },
+        state: () => state,
+      },
+      { onReportViewed: () => undefined },
+    ),
+  );
 }
 
 it.each<[string, CannedAnswer, number]>([

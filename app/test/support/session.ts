@@ -1,12 +1,15 @@
 // The session as tests set it up: a fresh process, and accounts signed in as sign-in does.
 import { config } from '../../src/config';
+<<<<<<< HEAD
 import { showLanguage } from '../../src/globals/i18n';
 import { appNews } from '../../src/globals/news';
 import { reportCounts } from '../../src/globals/reportCounts';
 import { reports } from '../../src/globals/reports';
+=======
+import { clearServerCache } from '../../src/globals/serverCache';
+>>>>>>> main
 import { NO_ACCOUNT } from '../../src/globals/session';
 import { dispatch, resetSession, signIn } from '../../src/globals/sessionStore';
-import { clearSavedLists } from '../../src/Screens/results/savedLists';
 import { userKey, type Account } from '../../src/web_services/account';
 import { pointBackendAt } from '../../src/web_services/request';
 
@@ -15,10 +18,7 @@ export function freshSession(): void {
   // English is loaded from the start, so this takes effect at once.
   void showLanguage('en');
   resetSession();
-  reportCounts.reset();
-  reports.reset();
-  appNews.reset();
-  clearSavedLists();
+  clearServerCache();
 }
 
 /** Everything a process starts with, the configured backend included. */

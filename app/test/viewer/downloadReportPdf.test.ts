@@ -52,15 +52,12 @@ describe('downloadReportPdf', () => {
     expect(result).toEqual({ kind: 'transferFailed', message: 'Bad response: status code 404' });
   });
 
-  it('a refused connection and an abort are transfer failures, never thrown', async () => {
+  it('a refused connection is a transfer failure, never thrown; the caller\'s abort rejects with an AbortError', async () => {
     const refused = await downloadReportPdf('http://127.0.0.1:9/view_pdfs.php?PDFName=x.pdf');
     expect(refused.kind).toBe('transferFailed');
     const controller = new AbortController();
     controller.abort(new Error('screen left'));
-    expect(await downloadReportPdf(urlOf('Thyroid Function'), { signal: controller.signal })).toEqual({
-      kind: 'transferFailed',
-      message: 'screen left',
-    });
+    await expect(downloadReportPdf(urlOf('Thyroid Function'), { signal: controller.signal })).rejects.toMatchObject({ name: 'AbortError' });
   });
 
   it('a transfer slower than the receive time-out ends as a failure', async () => {

@@ -2,13 +2,13 @@
 // both the download and the HTML form fail; without it the viewer says it could not load.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInAs } from '../support/session';
-import type { AppNavigator, EntryHandle } from '../../src/navigation/types';
 import { setPlatform } from '../../src/platform';
 import type { Files } from '../../src/platform/types';
-import { downloadAndSavePdf } from '../../src/Screens/viewer/viewerFlows';
+import { downloadAndSavePdf, type ViewerFixed } from '../../src/Screens/viewer/viewerFlows';
 import type { ViewerDocument } from '../../src/navigation/routes';
 import { initialViewerState } from '../../src/Screens/viewer/viewerState';
-import type { ViewerAction } from '../../src/Screens/viewer/viewerState';
+import type { ViewerAction, ViewerState } from '../../src/Screens/viewer/viewerState';
+import { flowContext } from '../support/flowContext';
 import { REPORTS_PATH } from '../../src/web_services/paths';
 import { collectConsole } from '../support/consoleLines';
 import { success } from '../support/envelope';
@@ -62,14 +62,13 @@ afterEach(() => {
 async function download(fromButton: boolean): Promise<string[]> {
   const actions: string[] = [];
   await downloadAndSavePdf(
-    {
-      signal: new AbortController().signal,
-      navigator: {} as AppNavigator,
-      dispatch: (action: ViewerAction) => actions.push(action.type === 'pdfSaved' ? `pdfSaved ${action.path}` : action.type),
-      screen: {} as EntryHandle,
-      document: DOCUMENT,
-      state: () => initialViewerState,
-    },
+    flowContext<ViewerState, ViewerAction, ViewerFixed>(
+      {
+        dispatch: (action) => void actions.push(action.type === 'pdfSaved' ? `pdfSaved ${action.path}` : action.type),
+        state: () => initialViewerState,
+      },
+      { document: DOCUMENT },
+    ),
     fromButton,
   );
   return actions;

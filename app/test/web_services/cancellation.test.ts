@@ -1,5 +1,6 @@
-// A caller's signal and the request time-out both stop a backend call, which then ends as
-// a network failure; waits and retries stop with the signal too.
+// The request time-out stops a backend call, which then ends as a network failure; the
+// caller's signal stops it too, and the call then rejects with an AbortError. Waits and
+// retries stop with the signal as well.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pause } from '../../src/platform/pause';
 import { retryInsertToken, userCheckLogin } from '../../src/web_services/web_services';
@@ -36,18 +37,29 @@ describe('request time-out and cancellation', () => {
     expect(outcome?.ok === false && (outcome.error as Error).name).toBe('TimeoutError');
   });
 
-  it('an abort by the caller stops the request at once and the call reports failure', async () => {
+  it('an abort by the caller stops the request at once and the call rejects with an AbortError', async () => {
     backend.stub.answer(USERS_PATH, { body: success([]), hold: NEVER });
     const controller = new AbortController();
     const call = userCheckLogin('PATIENT1', 'pw', { signal: controller.signal });
     await vi.waitFor(() => expect(backend.stub.requests).toHaveLength(1), PATIENCE);
     controller.abort();
-    await expect(call).resolves.toEqual({ kind: 'unreachable' });
+    await expect(call).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
+  it.each([
+    ['a reason of its own', new Error('screen gone')],
+    ['no reason', undefined],
+  ])('an abort with %s is still an AbortError', async (_case, reason) => {
+    backend.stub.answer(USERS_PATH, { body: success([]), hold: NEVER });
+    const controller = new AbortController();
+    const call = postJson(USERS_PATH, {}, { signal: controller.signal });
+    await vi.waitFor(() => expect(backend.stub.requests).toHaveLength(1), PATIENCE);
+    controller.abort(reason);
+    await expect(call).rejects.toMatchObject({ name: 'AbortError' });
   });
 
   it('an aborted signal makes no request at all when it was aborted before the call', async () => {
-    const outcome = await postJson(USERS_PATH, {}, { signal: AbortSignal.abort() });
-    expect(outcome).toMatchObject({ ok: false, httpStatus: null });
+    await expect(postJson(USERS_PATH, {}, { signal: AbortSignal.abort() })).rejects.toMatchObject({ name: 'AbortError' });
     expect(backend.stub.requests).toHaveLength(0);
   });
 
@@ -56,31 +68,43 @@ describe('request time-out and cancellation', () => {
     backend.stub.answer(TOKENS_PATH, { body: { message: { status: 'Error', code: 500, details: 'busy' } } });
     const controller = new AbortController();
     const view = { account: account({ userType: 'patients', patientCode: '000001' }), fcmToken: 'device-token', dbToken: '', isAndroid: true };
-    const call = retryInsertToken(view, { signal: controller.signal });
+    const call = retryInsertToken(view, { signal: controller.signal }).catch((error: unknown) => error);
     // The first attempt has failed and the pause before the second has begun.
     await vi.waitFor(() => expect(lines).toContain('Retrying in 2 seconds...'), PATIENCE);
     controller.abort();
     await vi.advanceTimersByTimeAsync(10_000);
-    await expect(call).resolves.toEqual({ registered: false, fcmToken: 'device-token' });
+    expect(await call).toMatchObject({ name: 'AbortError' });
     expect(backend.stub.requests).toHaveLength(1);
   });
 
   it.each([
-    { case: 'runs its full time', abortAt: null, endsAt: 2000 },
-    { case: 'ends early on an abort', abortAt: 500, endsAt: 500 },
-  ])('pause $case', async ({ abortAt, endsAt }) => {
+    { case: 'runs its full time', abortAt: null, endsAt: 2000, ending: 'resolved' },
+    { case: 'ends early on an abort, with an AbortError', abortAt: 500, endsAt: 500, ending: 'AbortError' },
+  ])('pause $case', async ({ abortAt, endsAt, ending }) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const controller = new AbortController();
     let ended = -1;
+    let how = '';
     let now = 0;
-    void pause(2000, controller.signal).then(() => {
-      ended = now;
-    });
+    void pause(2000, controller.signal).then(
+      () => {
+        ended = now;
+        how = 'resolved';
+      },
+      (error: unknown) => {
+        ended = now;
+        how = (error as Error).name;
+      },
+    );
     for (now = 100; now <= 2000; now += 100) {
       if (now === abortAt) controller.abort();
       await vi.advanceTimersByTimeAsync(100);
       if (ended !== -1) break;
     }
-    expect(ended).toBe(endsAt);
+    expect([ended, how]).toEqual([endsAt, ending]);
+  });
+
+  it('a pause whose signal aborted already rejects at once', async () => {
+    await expect(pause(2000, AbortSignal.abort())).rejects.toMatchObject({ name: 'AbortError' });
   });
 });

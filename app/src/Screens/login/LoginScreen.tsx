@@ -2,10 +2,12 @@ import { useEffect, useEffectEvent, useReducer, useState, type ReactElement } fr
 import { GlobalVariables } from '../../globals/GlobalVariables';
 import { useSession } from '../../globals/sessionStore';
 import { platform } from '../../platform';
-import { useEntryHandle, useNavigator, useScreenSignal, useWillPop } from '../../navigation/NavigatorHost';
+import { useEntryHandle, useNavigator, useWillPop } from '../../navigation/NavigatorHost';
 import { route } from '../../navigation/routes';
+import { useFlows } from '../../flows/useFlows';
 import { LoginLayout } from './LoginLayout';
-import { handleLogin, runLoginFlow, startSignInScreen, type LoginFlowContext } from './loginFlows';
+import { handleLogin, LOGIN_FAILURE, startSignInScreen, type LoginFixed } from './loginFlows';
+import type { LoginAction, LoginState } from './loginState';
 import { initialLoginState, loginReducer } from './loginState';
 
 interface LoginScreenProps {
@@ -16,7 +18,6 @@ interface LoginScreenProps {
 export function LoginScreen({ isAppStart }: LoginScreenProps): ReactElement {
   const navigator = useNavigator();
   const screen = useEntryHandle();
-  const screenSignal = useScreenSignal();
   const [storage] = useState(() => platform().storage);
   // The splash shows from the first frame when the start flow will run it.
   const [state, dispatch] = useReducer(loginReducer, isAppStart && !GlobalVariables.isAddingUser, initialLoginState);
@@ -26,16 +27,9 @@ export function LoginScreen({ isAppStart }: LoginScreenProps): ReactElement {
   // The system back action never leaves the sign-in screen.
   useWillPop(() => false);
 
-  const flowContext = (): LoginFlowContext => ({
-    signal: screenSignal(),
-    navigator,
-    storage,
-    dispatch,
-    isAppStart,
-    screen,
-  });
+  const flows = useFlows<LoginState, LoginAction, LoginFixed>({ ...LOGIN_FAILURE, state, dispatch, fixed: { storage, isAppStart } });
 
-  const start = useEffectEvent(() => runLoginFlow(flowContext(), startSignInScreen));
+  const start = useEffectEvent(() => flows.run(startSignInScreen));
   // Once per mount; StrictMode's trial mount is aborted before it gets anywhere.
   useEffect(() => start(), []);
 
@@ -60,9 +54,7 @@ export function LoginScreen({ isAppStart }: LoginScreenProps): ReactElement {
       onTogglePasswordVisibility={() => dispatch({ type: 'passwordVisibilityToggled' })}
       onKeepLoggedInChange={(value) => dispatch({ type: 'keepLoggedInChanged', value })}
       onSignIn={() =>
-        runLoginFlow(flowContext(), (context, progress) =>
-          handleLogin(context, progress, { userName: state.userName, password: state.password, keepLoggedIn: state.keepLoggedIn }),
-        )
+        flows.run((context) => handleLogin(context, { userName: state.userName, password: state.password, keepLoggedIn: state.keepLoggedIn }))
       }
       onBackToMenu={() => navigator.replace(screen, route('/mainMenu'))}
     />

@@ -1,9 +1,8 @@
-// The sign-in screen's flows. Each runs on the screen's signal and checks it after every
-// wait: an aborted signal means the screen is gone, and the flow stops quietly.
-import type { Dispatch } from 'react';
+// The sign-in screen's flows, on the screen's runner: an abort of its signal (the screen is
+// gone) ends a flow at its next wait.
 import { GlobalVariables } from '../../globals/GlobalVariables';
 import { automaticSignInAllowed } from '../../globals/biometricUnlock';
-import { deleteExpiredToken, pause, reconcileCurrentToken } from '../../globals/GlobalFunctions';
+import { deleteExpiredToken, reconcileCurrentToken } from '../../globals/GlobalFunctions';
 import { loadAllCredentials, removeCurrentUser, saveCredentials } from '../../globals/credentialsStore';
 import type { SavedCredentials } from '../../globals/credentialsStore';
 import { consumeOldFormatUser, readOldFormatUserOnce } from '../../globals/oldFormatMigration';
@@ -14,24 +13,22 @@ import { requestPermissionAfterSignIn } from '../../web_services/firebase_api';
 import { platform } from '../../platform';
 import { debugPrint } from '../../platform/debugPrint';
 import type { SecureStorage } from '../../platform/types';
-import type { AppNavigator, EntryHandle } from '../../navigation/types';
+import type { FlowContext } from '../../flows/flowContext';
 import { route } from '../../navigation/routes';
-import { progressSlot, type ProgressSlot } from '../../widgets/ProgressDialog';
 import { dialogRed } from '../../widgets/MessageDialog';
 import { showFailureDialog, showInputErrorDialog, showUpdateDialog } from './loginDialogs';
-import type { LoginAction } from './loginState';
+import type { LoginAction, LoginState } from './loginState';
 
 const SESSION_EXPIRED = 'Session expired, please login again';
 
-export interface LoginFlowContext {
-  signal: AbortSignal;
-  navigator: AppNavigator;
+/** The sign-in screen's own values beside the generic context. */
+export interface LoginFixed {
   storage: SecureStorage;
-  dispatch: Dispatch<LoginAction>;
   isAppStart: boolean;
-  /** The sign-in screen's own entry, which leaving replaces. */
-  screen: EntryHandle;
 }
+
+/** The screen's entry in the context is the one leaving replaces. */
+export type LoginFlowContext = FlowContext<LoginState, LoginAction> & LoginFixed;
 
 /** What the user typed, as the "SIGN IN" button hands it over. */
 export interface SignInInput {
@@ -40,17 +37,8 @@ export interface SignInInput {
   keepLoggedIn: boolean;
 }
 
-/**
- * Runs a flow with its progress dialog. A failure (the storage can fail under a flow) stops
- * the flow there and is printed, but never leaves the progress dialog up.
- */
-export function runLoginFlow(context: LoginFlowContext, flow: (context: LoginFlowContext, progress: ProgressSlot) => Promise<void>): void {
-  const progress = progressSlot(context.navigator, context.signal);
-  flow(context, progress).catch((error: unknown) => {
-    debugPrint(`Sign-in flow stopped: ${String(error)}`);
-    progress.close();
-  });
-}
+/** A failure (the storage can fail under a flow) stops the flow there and is printed. */
+export const LOGIN_FAILURE = { prefix: 'Sign-in flow stopped: ' } as const;
 
 /** Prints the failure of a storage step started without waiting for it. */
 function inBackground(step: Promise<unknown>): void {
@@ -58,7 +46,6 @@ function inBackground(step: Promise<unknown>): void {
 }
 
 function leave(context: LoginFlowContext): void {
-  if (context.signal.aborted) return;
   dispatchSession({ type: 'sessionOpened' });
   if (GlobalVariables.currentUserPhone === '') {
     // On top, so that going back returns to the sign-in screen.
@@ -72,27 +59,24 @@ function leave(context: LoginFlowContext): void {
 async function checkTokenOfSignedInUser(context: LoginFlowContext, userName: string, automatic: boolean): Promise<boolean> {
   const { signal } = context;
   const outcome = await reconcileCurrentToken({ signal });
-  if (signal.aborted || outcome !== 'expired') return false;
+  if (outcome !== 'expired') return false;
   await deleteExpiredToken({ signal });
   inBackground(removeCurrentUser(context.storage));
   context.dispatch({ type: 'userDropped', userName: userName.toUpperCase() });
   dispatchSession({ type: 'sessionClosed' });
   context.navigator.showSnackBar({ text: SESSION_EXPIRED, background: dialogRed, durationMs: 3000 });
-  if (automatic) await pause(2000, signal);
-  if (signal.aborted) return true;
+  if (automatic) await context.pause(2000);
   // The fresh screen starts over with the splash; nothing of this one stays behind it.
   context.navigator.resetTo(route('/signIn', { isAppStart: true }));
   return true;
 }
 
-async function initVersion(signal: AbortSignal): Promise<void> {
-  const installedVersion = await platform().appInfo.versionName();
-  if (signal.aborted) return;
+async function initVersion({ signal, until }: LoginFlowContext): Promise<void> {
+  const installedVersion = await until(platform().appInfo.versionName());
   const isAndroid = isAndroidPlatform();
   dispatchSession({ type: 'platformKnown', isAndroid });
   const version = await fetchAppVersion(isAndroid, { signal });
   if (version !== null) dispatchSession({ type: 'appVersionRead', version, installedVersion });
-  if (signal.aborted) return;
   const settings = await fetchAppSettings({ signal });
   if (settings !== null) dispatchSession({ type: 'appSettingsRead', settings });
 }
@@ -101,20 +85,18 @@ function loadCredentials(storage: SecureStorage): Promise<SavedCredentials> {
   return loadAllCredentials(storage, { printErrors: false });
 }
 
-/** The saved users loaded for the list only (adding a user). */
-export async function initializeDropDownOnLogout(context: LoginFlowContext): Promise<void> {
-  const saved = await loadCredentials(context.storage);
-  if (!context.signal.aborted) context.dispatch({ type: 'credentialsLoaded', saved });
+/** A user is being added: the saved users are loaded for the list only, and nobody signs in by themselves. */
+export async function loadSavedUsersForAdding(context: LoginFlowContext): Promise<void> {
+  const saved = await context.until(loadCredentials(context.storage));
+  context.dispatch({ type: 'credentialsLoaded', saved });
 }
 
-async function loadSavedCredentials(context: LoginFlowContext, progress: ProgressSlot): Promise<void> {
-  const { signal, storage, dispatch, isAppStart } = context;
+async function loadSavedCredentials(context: LoginFlowContext): Promise<void> {
+  const { signal, storage, dispatch, isAppStart, progress, until } = context;
   if (isAppStart) progress.show();
-  const old = await readOldFormatUserOnce(storage);
-  if (signal.aborted) return;
+  const old = await until(readOldFormatUserOnce(storage));
   consumeOldFormatUser();
-  const saved = new Map(await loadCredentials(storage));
-  if (signal.aborted) return;
+  const saved = new Map(await until(loadCredentials(storage)));
   dispatch({ type: 'credentialsLoaded', saved });
   const oldKey = old?.userName.toUpperCase() ?? '';
   if (old !== null && !saved.has(oldKey)) {
@@ -123,33 +105,27 @@ async function loadSavedCredentials(context: LoginFlowContext, progress: Progres
   }
 
   if (isAppStart) {
-    await initVersion(signal);
-    if (signal.aborted) return;
+    await initVersion(context);
     progress.close();
-    if (GlobalVariables.updateAvailable) await showUpdateDialog(context.navigator).closed;
-    if (signal.aborted) return;
+    if (GlobalVariables.updateAvailable) await until(showUpdateDialog(context.navigator).closed);
   }
 
   if (saved.size === 0) return;
   const anyAutomatic = [...saved.values()].some((entry) => entry.get('autoLogin') === true);
-  if (anyAutomatic && !(await automaticSignInAllowed(storage, platform().biometrics))) return;
-  if (signal.aborted) return;
+  if (anyAutomatic && !(await until(automaticSignInAllowed(storage, platform().biometrics)))) return;
   progress.show();
   let lastResult = false;
   for (const [key, entry] of [...saved]) {
     const password = entry.get('password');
     if (entry.get('autoLogin') !== true || typeof password !== 'string') continue;
     lastResult = fileSignInCheck(await userCheckLogin(key.toUpperCase(), password, { signal }));
-    if (signal.aborted) return;
     if (!lastResult) {
       debugPrint(`Login failed for user ${key}.`);
       continue;
     }
     if (await checkTokenOfSignedInUser(context, key, true)) return;
-    if (signal.aborted) return;
     if (old !== null) {
-      await saveCredentials(storage, oldKey, old.password, GlobalVariables.currentUserName);
-      if (signal.aborted) return;
+      await until(saveCredentials(storage, oldKey, old.password, GlobalVariables.currentUserName));
       dispatch({ type: 'credentialSet', userName: oldKey, password: old.password, userFullName: GlobalVariables.currentUserName });
     }
     dispatch({ type: 'keepLoggedInChanged', value: true });
@@ -157,18 +133,15 @@ async function loadSavedCredentials(context: LoginFlowContext, progress: Progres
 
   progress.close();
   if (GlobalVariables.isAddingUser || !lastResult) return;
-  await pause(100, signal);
+  await context.pause(100);
   leave(context);
 }
 
 /** The start flow: splash (at app start), then the saved users and their automatic sign-in. */
-export async function initializeApp(context: LoginFlowContext, progress: ProgressSlot): Promise<void> {
-  if (context.isAppStart) {
-    await pause(4080, context.signal);
-    if (context.signal.aborted) return;
-  }
+export async function initializeApp(context: LoginFlowContext): Promise<void> {
+  if (context.isAppStart) await context.pause(4080);
   context.dispatch({ type: 'splashEnded' });
-  await loadSavedCredentials(context, progress);
+  await loadSavedCredentials(context);
 }
 
 /**
@@ -176,9 +149,8 @@ export async function initializeApp(context: LoginFlowContext, progress: Progres
  * notification's page is on its way, so nothing runs; the push start-up is waited for
  * (bounded) to know.
  */
-export async function startSignInScreen(context: LoginFlowContext, progress: ProgressSlot): Promise<void> {
-  await pushStartupSettled();
-  if (context.signal.aborted) return;
+export async function startSignInScreen(context: LoginFlowContext): Promise<void> {
+  await context.until(pushStartupSettled());
   if (GlobalVariables.launchMessage !== null) {
     debugPrint('App opened via notification. Skipping login flow.');
     dispatchSession({ type: 'launchMessageSeen' });
@@ -186,17 +158,17 @@ export async function startSignInScreen(context: LoginFlowContext, progress: Pro
     return;
   }
   if (GlobalVariables.isAddingUser) {
-    await initializeDropDownOnLogout(context);
+    await loadSavedUsersForAdding(context);
     return;
   }
   dispatchSession({ type: 'sessionClosed' });
   context.dispatch({ type: 'splashShown' });
-  await initializeApp(context, progress);
+  await initializeApp(context);
 }
 
 /** The "SIGN IN" button. */
-export async function handleLogin(context: LoginFlowContext, progress: ProgressSlot, input: SignInInput): Promise<void> {
-  const { signal, navigator, storage, dispatch } = context;
+export async function handleLogin(context: LoginFlowContext, input: SignInInput): Promise<void> {
+  const { signal, navigator, storage, dispatch, progress, until } = context;
   dispatchSession({ type: 'addingUserEnded' });
   const userName = input.userName.trim();
   const password = input.password.trim();
@@ -206,7 +178,6 @@ export async function handleLogin(context: LoginFlowContext, progress: ProgressS
 
   progress.show();
   const ok = fileSignInCheck(await userCheckLogin(userName.toUpperCase(), password, { signal }));
-  if (signal.aborted) return;
   if (!ok) {
     showFailureDialog(navigator, () => progress.close());
     return;
@@ -215,10 +186,8 @@ export async function handleLogin(context: LoginFlowContext, progress: ProgressS
   requestPermissionAfterSignIn(platform().push);
   if (input.keepLoggedIn) {
     if (await checkTokenOfSignedInUser(context, userName, false)) return;
-    if (signal.aborted) return;
-    await saveCredentials(storage, userName.toUpperCase(), password, GlobalVariables.currentUserName);
-    const saved = await loadCredentials(storage);
-    if (signal.aborted) return;
+    await until(saveCredentials(storage, userName.toUpperCase(), password, GlobalVariables.currentUserName));
+    const saved = await until(loadCredentials(storage));
     dispatch({ type: 'credentialsReloaded', saved });
   } else {
     // Off the device, but still the current user for this visit, with the password it proved.

@@ -1,31 +1,32 @@
 import { useEffect, useEffectEvent, useId, useReducer, useState, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { menu } from 'ionicons/icons';
-import { launchFacebook, launchGoogleBusiness, openDialer, pause } from '../../globals/GlobalFunctions';
+import { launchFacebook, launchGoogleBusiness, openDialer } from '../../globals/GlobalFunctions';
 import { useReportCounts } from '../../globals/reportCounts';
 import { currentAccount, currentUserName } from '../../globals/session';
 import { dispatch as dispatchSession, getSession, useSession } from '../../globals/sessionStore';
 import { config } from '../../config';
 import { platform } from '../../platform';
 import { debugPrint } from '../../platform/debugPrint';
-import { useEntryHandle, useNavigator, useScreenSignal, useWillPop } from '../../navigation/NavigatorHost';
+import { useEntryHandle, useNavigator, useWillPop } from '../../navigation/NavigatorHost';
 import { route, type Route } from '../../navigation/routes';
 import { TitleBar } from '../../widgets/TitleBar';
 import { createCarouselController } from './carouselController';
 import { MainMenuCard } from './MainMenuCard';
 import { MainMenuDrawer } from './MainMenuDrawer';
 import { UserCarousel } from './UserCarousel';
-import { logout, LOGOUT_FAILURE_PREFIX } from './logoutFlow';
+import { useFlows } from '../../flows/useFlows';
+import { logout, LOGOUT_FAILURE } from './logoutFlow';
 import {
-  DEFAULT_SELECTION_DELAY_MS,
   initializeData,
+  MENU_DATA_FAILURE,
+  MENU_FAILURE,
   pageChanged,
-  runMenuFlow,
+  selectDefaultUserSoon,
   selectUserByTap,
-  setDefaultSwitchUser,
-  type MainMenuFlowContext,
+  type MainMenuFixed,
 } from './mainMenuFlows';
-import { initialMainMenuState, isLoading, mainMenuReducer } from './mainMenuState';
+import { initialMainMenuState, isLoading, mainMenuReducer, type MainMenuAction, type MainMenuState } from './mainMenuState';
 import { useDisplayUrls } from './useDisplayUrls';
 import './MainMenuScreen.css';
 
@@ -37,7 +38,6 @@ function printLauncherFailure(step: Promise<void>): void {
 export function MainMenuScreen(): ReactElement {
   const navigator = useNavigator();
   const screen = useEntryHandle();
-  const screenSignal = useScreenSignal();
   const [storage] = useState(() => platform().storage);
   const [carousel] = useState(createCarouselController);
   const [state, dispatch] = useReducer(mainMenuReducer, initialMainMenuState);
@@ -64,27 +64,17 @@ export function MainMenuScreen(): ReactElement {
   // unless a page or dialog opened from it covers it (the navigator sees to that).
   useWillPop(() => false);
 
-  const flowContext = (): MainMenuFlowContext => ({
-    signal: screenSignal(),
-    navigator,
-    storage,
-    dispatch,
-    carousel,
-    screen,
-    savedCredentialCount: state.savedCredentialCount,
-  });
+  const flows = useFlows<MainMenuState, MainMenuAction, MainMenuFixed>({ ...MENU_FAILURE, state, dispatch, fixed: { storage, carousel } });
 
   const open = useEffectEvent(() => {
-    const context = flowContext();
-    initializeData(context).catch((error: unknown) => debugPrint(`Main menu data not loaded: ${String(error)}`));
-    void pause(DEFAULT_SELECTION_DELAY_MS, context.signal).then(() => {
-      if (!context.signal.aborted) void setDefaultSwitchUser(context);
-    });
+    // The two interleave: the default selection does not wait for the data load.
+    flows.run(initializeData, MENU_DATA_FAILURE);
+    flows.run(selectDefaultUserSoon);
   });
   // Once per mount; StrictMode's trial mount is aborted before it gets anywhere.
   useEffect(() => open(), []);
 
-  const onPageChange = useEffectEvent((page: number) => runMenuFlow(flowContext(), (c, p) => pageChanged(c, p, page)));
+  const onPageChange = useEffectEvent((page: number) => flows.run((c) => pageChanged(c, page)));
   useEffect(() => {
     carousel.onPageChange((page) => onPageChange(page));
     return () => carousel.onPageChange(null);
@@ -98,7 +88,7 @@ export function MainMenuScreen(): ReactElement {
   const openResults = (initialIndex: number): void => push(route('/resultsNavigator', { initialIndex, onUpdated: onNavigatorUpdated }));
   const openLabResults = (): void => openResults(0);
   const openRadiologyReports = (): void => openResults(1);
-  const startLogout = (): void => runMenuFlow(flowContext(), logout, LOGOUT_FAILURE_PREFIX);
+  const startLogout = (): void => flows.run(logout, LOGOUT_FAILURE);
 
   return (
     <div className="main-menu-page">
@@ -148,7 +138,7 @@ export function MainMenuScreen(): ReactElement {
                   pictures={pictures}
                   initialPage={initialPage}
                   controller={carousel}
-                  onTap={(index) => runMenuFlow(flowContext(), (c, p) => selectUserByTap(c, p, index))}
+                  onTap={(index) => flows.run((c) => selectUserByTap(c, index))}
                 />
               }
               userName={userName}

@@ -1,44 +1,30 @@
-// The main menu's data flows. Each runs on the screen's signal and checks it after every
-// wait: an aborted signal means the menu is gone, and the flow stops quietly.
-import type { Dispatch } from 'react';
+// The main menu's data flows, on the screen's runner: an abort of its signal (the menu is
+// gone) ends a flow at its next wait.
 import { readLastUser, recordLastUser } from '../../globals/credentialsStore';
 import { loadReportCounts } from '../../globals/reportCounts';
 import { dispatch as dispatchSession, getSession } from '../../globals/sessionStore';
 import { platform } from '../../platform';
+import { rethrowAbort } from '../../platform/abort';
 import { debugPrint } from '../../platform/debugPrint';
 import type { SecureStorage } from '../../platform/types';
-import type { AppNavigator, EntryHandle } from '../../navigation/types';
-import { progressSlot, type ProgressSlot } from '../../widgets/ProgressDialog';
+import type { FlowContext } from '../../flows/flowContext';
 import type { CarouselController } from './carouselController';
-import type { MainMenuAction } from './mainMenuState';
+import type { MainMenuAction, MainMenuState } from './mainMenuState';
 import { pictureFileName } from '../shared/pictureFile';
 
 export const DEFAULT_SELECTION_DELAY_MS = 200;
 
-export interface MainMenuFlowContext {
-  signal: AbortSignal;
-  navigator: AppNavigator;
+/** A failure is printed with its stack, and never leaves the progress dialog up. */
+export const MENU_FAILURE = { prefix: 'Main menu flow stopped: ', withStack: true } as const;
+export const MENU_DATA_FAILURE = { prefix: 'Main menu data not loaded: ' } as const;
+
+/** The menu's own values beside the generic context; the screen's entry is the one leaving replaces. */
+export interface MainMenuFixed {
   storage: SecureStorage;
-  dispatch: Dispatch<MainMenuAction>;
   carousel: CarouselController;
-  /** The menu's own entry, which leaving replaces. */
-  screen: EntryHandle;
-  savedCredentialCount: number;
 }
 
-/** Runs a flow with its progress dialog; a failure is printed and never leaves the dialog up. */
-export function runMenuFlow(
-  context: MainMenuFlowContext,
-  flow: (context: MainMenuFlowContext, progress: ProgressSlot) => Promise<void>,
-  failurePrefix = 'Main menu flow stopped: ',
-): void {
-  const progress = progressSlot(context.navigator, context.signal);
-  flow(context, progress).catch((error: unknown) => {
-    const stack = error instanceof Error && error.stack !== undefined ? `\n${error.stack}` : '';
-    debugPrint(`${failurePrefix}${String(error)}${stack}`);
-    progress.close();
-  });
-}
+export type MainMenuFlowContext = FlowContext<MainMenuState, MainMenuAction> & MainMenuFixed;
 
 /** Reads the current user's counts; the menu button waits while any fetch runs. */
 export async function fetchCounts(context: MainMenuFlowContext): Promise<void> {
@@ -75,81 +61,78 @@ async function loadUserImage(key: string): Promise<string | null> {
   const user = getSession().accounts.get(key);
   if (user === undefined) return null;
   const files = platform().files;
-  const path = `${await files.documentsDirectory()}/${pictureFileName(user.userType, user.userId)}`;
-  return (await files.exists(path)) ? path : null;
+  try {
+    const path = `${await files.documentsDirectory()}/${pictureFileName(user.userType, user.userId)}`;
+    return (await files.exists(path)) ? path : null;
+  } catch (error) {
+    debugPrint(`Error loading the picture of ${key}: ${String(error)}`);
+    return null;
+  }
 }
 
 export async function loadAllUserImages(context: MainMenuFlowContext): Promise<void> {
   const images = new Map<string, string | null>();
-  for (const key of getSession().accounts.keys()) {
-    let file: string | null = null;
-    try {
-      file = await loadUserImage(key);
-    } catch (error) {
-      debugPrint(`Error loading the picture of ${key}: ${String(error)}`);
-    }
-    if (context.signal.aborted) return;
-    images.set(key, file);
-  }
+  for (const key of getSession().accounts.keys()) images.set(key, await context.until(loadUserImage(key)));
   dispatchSession({ type: 'picturesLoaded', pictures: images });
 }
 
 /** Opening the menu: the pictures, then the counts. */
 export async function initializeData(context: MainMenuFlowContext): Promise<void> {
   await loadAllUserImages(context);
-  if (context.signal.aborted) return;
   await fetchCounts(context);
 }
 
 /** The user the menu opens on: the last one selected, or the one added since. */
 export async function setDefaultSwitchUser(context: MainMenuFlowContext): Promise<void> {
-  const { signal, storage } = context;
+  const { storage, until } = context;
   try {
-    const last = await readLastUser(storage);
-    if (signal.aborted) return;
+    const last = await until(readLastUser(storage));
     if (last === null) {
-      await switchUser(storage, getSession().currentKey);
-      if (signal.aborted) return;
+      await until(switchUser(storage, getSession().currentKey));
       await fetchCounts(context);
       return;
     }
     const keys = [...getSession().accounts.keys()];
     const candidate = last.userNumber < keys.length ? (keys.at(-1) ?? last.userKey) : last.userKey;
     if (!getSession().accounts.has(candidate)) return;
-    await switchUser(storage, candidate);
-    if (signal.aborted) return;
+    await until(switchUser(storage, candidate));
     moveCarousel(context.carousel, [...getSession().accounts.keys()].indexOf(candidate), false);
     await fetchCounts(context);
   } catch (error) {
+    rethrowAbort(error);
     debugPrint(`Error setting default switch user: ${String(error)}`);
   }
 }
 
+/** The menu's default user, once the menu has been up a moment. */
+export async function selectDefaultUserSoon(context: MainMenuFlowContext): Promise<void> {
+  await context.pause(DEFAULT_SELECTION_DELAY_MS);
+  await setDefaultSwitchUser(context);
+}
+
 /** A tap on the avatar of page `index`. */
-export async function selectUserByTap(context: MainMenuFlowContext, progress: ProgressSlot, index: number): Promise<void> {
+export async function selectUserByTap(context: MainMenuFlowContext, index: number): Promise<void> {
+  const { progress } = context;
   const key = [...getSession().accounts.keys()][index];
   // The page change of this move is the tap's own, so it is swallowed: only the tapped user switches.
   if (key !== undefined) moveCarousel(context.carousel, index, true);
   progress.show();
   if (key !== undefined) {
-    await switchUser(context.storage, key);
-    if (context.signal.aborted) return;
+    await context.until(switchUser(context.storage, key));
     await fetchCounts(context);
-    if (context.signal.aborted) return;
   }
   progress.close();
 }
 
 /** The page in the middle of the carousel changed to `page`. */
-export async function pageChanged(context: MainMenuFlowContext, progress: ProgressSlot, page: number): Promise<void> {
+export async function pageChanged(context: MainMenuFlowContext, page: number): Promise<void> {
+  const { progress } = context;
   if (context.carousel.takeIgnoredPageChange()) return;
   progress.show();
   const key = [...getSession().accounts.keys()][page];
   if (key !== undefined) {
-    await switchUser(context.storage, key);
-    if (context.signal.aborted) return;
+    await context.until(switchUser(context.storage, key));
     await fetchCounts(context);
-    if (context.signal.aborted) return;
   }
   progress.close();
   // A move of the switch's own must not swallow the user's next swipe.

@@ -1,11 +1,12 @@
 import { useEffect, useEffectEvent, useState, type ReactElement } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { useAppNews } from '../../globals/news';
-import { useEntryHandle, useNavigator, useScreenSignal } from '../../navigation/NavigatorHost';
+import { useEntryHandle, useNavigator } from '../../navigation/NavigatorHost';
+import { useFlows } from '../../flows/useFlows';
 import { TitleBar } from '../../widgets/TitleBar';
 import { NewsItemWidget } from './NewsItemWidget';
 import { newsFields } from './newsFields';
-import { loadNews } from './newsFlows';
+import { loadNews, NEWS_FAILURE, type NewsFixed } from './newsFlows';
 import { leaveNews, openDetails } from './newsNavigation';
 import { newsCardTint } from './newsTint';
 import './news.css';
@@ -20,18 +21,18 @@ interface NewsScreenProps {
 export function NewsScreen({ fromOutside, openNewsId = null }: NewsScreenProps): ReactElement {
   const navigator = useNavigator();
   const screen = useEntryHandle();
-  const screenSignal = useScreenSignal();
   const [loaded, setLoaded] = useState(false);
   const news = useAppNews();
-
-  const start = useEffectEvent(() => {
-    void loadNews({
-      signal: screenSignal(),
+  const flows = useFlows<undefined, never, NewsFixed>({
+    ...NEWS_FAILURE,
+    fixed: {
       loaded: () => setLoaded(true),
       openNewsId,
       openDetails: (record) => openDetails(navigator, { record, fromOutside, place: { list: screen, below: [] } }),
-    });
+    },
   });
+
+  const start = useEffectEvent(() => flows.run(loadNews));
   // One load per mount; StrictMode's trial mount is aborted and writes nothing.
   useEffect(() => start(), []);
 

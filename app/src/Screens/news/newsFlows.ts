@@ -1,9 +1,12 @@
 import { getAppNews } from '../../globals/GlobalFunctions';
 import { GlobalVariables } from '../../globals/GlobalVariables';
+import type { FlowContext } from '../../flows/flowContext';
 import type { NewsItem } from '../../web_services/newsItem';
 
-export interface NewsFlowContext {
-  signal: AbortSignal;
+export const NEWS_FAILURE = { prefix: 'News flow stopped: ' } as const;
+
+/** The news list's own values beside the generic context. */
+export interface NewsFixed {
   /** The load has ended, with news or without. */
   loaded: () => void;
   /** The item a notification named, when it is among the loaded news. */
@@ -11,10 +14,11 @@ export interface NewsFlowContext {
   openDetails: (record: NewsItem) => void;
 }
 
+export type NewsFlowContext = FlowContext & NewsFixed;
+
 /** The list's one load; then the item a notification named, when there is one. */
 export async function loadNews(context: NewsFlowContext): Promise<void> {
   await getAppNews({ signal: context.signal });
-  if (context.signal.aborted) return;
   context.loaded();
   if (context.openNewsId === null) return;
   const record = GlobalVariables.AppNews.get(String(context.openNewsId));

@@ -1,16 +1,16 @@
 import { useEffect, useReducer, useState, type ReactElement } from 'react';
 import { platform } from '../../platform';
-import { useEntryHandle, useNavigator, useScreenSignal, useWillPop } from '../../navigation/NavigatorHost';
+import { useEntryHandle, useNavigator, useWillPop } from '../../navigation/NavigatorHost';
+import { useFlows } from '../../flows/useFlows';
 import { showCountryPicker } from '../../widgets/CountryPicker';
 import { OtpLayout } from './OtpLayout';
-import { confirmCode, confirmPhone, resendCode, runOtpFlow, type OtpFlowContext, type PhoneNumbers } from './otpFlows';
-import { backendNumber, initialOtpState, otpReducer, smsNumber } from './otpState';
+import { confirmCode, confirmPhone, OTP_FAILURE, resendCode, type OtpFixed, type PhoneNumbers } from './otpFlows';
+import { backendNumber, initialOtpState, otpReducer, smsNumber, type OtpAction, type OtpState } from './otpState';
 
 /** Password reset by a one-time code sent by SMS: the phone stage, then the code stage. */
 export function ForgetPasswordPage(): ReactElement {
   const navigator = useNavigator();
   const screen = useEntryHandle();
-  const screenSignal = useScreenSignal();
   const [storage] = useState(() => platform().storage);
   const [state, dispatch] = useReducer(otpReducer, undefined, initialOtpState);
 
@@ -25,7 +25,7 @@ export function ForgetPasswordPage(): ReactElement {
     return () => clearInterval(timer);
   }, [countdownRun, countdownRunning]);
 
-  const flowContext = (): OtpFlowContext => ({ signal: screenSignal(), navigator, storage, dispatch, screen });
+  const flows = useFlows<OtpState, OtpAction, OtpFixed>({ ...OTP_FAILURE, state, dispatch, fixed: { storage } });
   const numbers = (): PhoneNumbers => ({ backend: backendNumber(state), sms: smsNumber(state) });
 
   return (
@@ -34,12 +34,10 @@ export function ForgetPasswordPage(): ReactElement {
       onBack={() => screen.close()}
       onOpenCountryPicker={() => showCountryPicker(navigator, state.countryKey, (key) => dispatch({ type: 'countryChosen', key }))}
       onNumberChange={(text) => dispatch({ type: 'numberTyped', text })}
-      onConfirmPhone={() => runOtpFlow(flowContext(), (context, progress) => confirmPhone(context, progress, numbers()))}
+      onConfirmPhone={() => flows.run((context) => confirmPhone(context, numbers()))}
       onCodeChange={(text) => dispatch({ type: 'codeTyped', text })}
-      onResend={() => runOtpFlow(flowContext(), (context, progress) => resendCode(context, progress, numbers()))}
-      onConfirmCode={() =>
-        runOtpFlow(flowContext(), (context, progress) => confirmCode(context, progress, state.enteredCode, backendNumber(state)))
-      }
+      onResend={() => flows.run((context) => resendCode(context, numbers()))}
+      onConfirmCode={() => flows.run((context) => confirmCode(context, state.enteredCode, backendNumber(state)))}
     />
   );
 }

@@ -5,15 +5,16 @@ import { currentUser } from '../../globals/session';
 import { useSession } from '../../globals/sessionStore';
 import { config } from '../../config';
 import { debugPrint } from '../../platform/debugPrint';
-import { useEntryHandle, useNavigator, useScreenSignal, useWillPop } from '../../navigation/NavigatorHost';
+import { useNavigator, useWillPop } from '../../navigation/NavigatorHost';
+import { useFlows } from '../../flows/useFlows';
 import { showCountryPicker } from '../../widgets/CountryPicker';
 import { defaultAvatar } from '../shared/avatarPicture';
 import { showPleaseUpdate } from '../shared/profileDialogs';
-import { runProfileFlow } from '../shared/profileSave';
+import { PROFILE_FAILURE } from '../shared/profileSave';
 import { ProfileLayout } from './ProfileLayout';
-import { leaveByBackArrow, saveProfile, type ProfileFlowContext } from './profileFlows';
+import { leaveByBackArrow, saveProfile } from './profileFlows';
 import { pickImage } from './pictureFlows';
-import { initialProfileState, profileReducer } from './profileState';
+import { initialProfileState, profileReducer, type ProfileAction, type ProfileState } from './profileState';
 import { usePictureUrl } from './usePictureUrl';
 
 /**
@@ -22,9 +23,8 @@ import { usePictureUrl } from './usePictureUrl';
  */
 export function UpdateYourInfoScreen(): ReactElement {
   const navigator = useNavigator();
-  const screen = useEntryHandle();
-  const screenSignal = useScreenSignal();
   const [state, dispatch] = useReducer(profileReducer, undefined, () => initialProfileState(GlobalVariables));
+  const flows = useFlows<ProfileState, ProfileAction>({ ...PROFILE_FAILURE, state, dispatch });
 
   const userKey = useSession((s) => s.currentKey);
   const { userType, gender } = useSession(currentUser);
@@ -38,16 +38,14 @@ export function UpdateYourInfoScreen(): ReactElement {
     return state.canLeave;
   });
 
-  const context = (): ProfileFlowContext => ({ signal: screenSignal(), navigator, dispatch, screen });
-
   return (
     <ProfileLayout
       state={state}
       pictureSrc={pictureUrl ?? defaultAvatar({ userType, gender })}
       bloodSampleMessage={bloodSampleMessage}
       bloodSampleNumber={bloodSampleNumber}
-      onBack={() => runProfileFlow(leaveByBackArrow(context(), state))}
-      onPickPicture={() => runProfileFlow(pickImage(context(), userKey).then(() => undefined))}
+      onBack={() => flows.run(leaveByBackArrow)}
+      onPickPicture={() => flows.run((context) => pickImage(context, userKey))}
       onEmailChange={(text) => dispatch({ type: 'emailTyped', text })}
       onOpenCountryPicker={() => {
         dispatch({ type: 'countryPickerOpened' });
@@ -56,7 +54,7 @@ export function UpdateYourInfoScreen(): ReactElement {
       onNumberChange={(text) => dispatch({ type: 'numberTyped', text })}
       onGenderToggle={(option) => dispatch({ type: 'genderToggled', option })}
       onTermsToggle={() => dispatch({ type: 'termsToggled' })}
-      onUpdate={() => runProfileFlow(saveProfile(context(), state))}
+      onUpdate={() => flows.run(saveProfile)}
       onDialBloodSample={() => openDialer(config.bloodSampleDialNumber).catch((error: unknown) => debugPrint(String(error)))}
     />
   );

@@ -1,11 +1,12 @@
 // The profile picture: the choice dialog, storing a picked picture, and removing it.
-import type { Dispatch } from 'react';
 import { GlobalVariables } from '../../globals/GlobalVariables';
 import { dispatch } from '../../globals/sessionStore';
 import { platform } from '../../platform';
+import { rethrowAbort } from '../../platform/abort';
 import { debugPrint } from '../../platform/debugPrint';
 import type { ImageSource } from '../../platform/types';
-import type { AppNavigator, EntryHandle } from '../../navigation/types';
+import type { EntryHandle } from '../../navigation/types';
+import { runFlow, type FlowContext } from '../../flows/flowContext';
 import { dialogRed } from '../../widgets/MessageDialog';
 import { clearImageCache } from './imageCache';
 import { PictureDialog } from './PictureDialog';
@@ -15,11 +16,9 @@ import type { ProfileAction } from './profileState';
 
 export const CAMERA_REQUIRED = 'Camera access is required to take a photo.';
 
-export interface PictureFlowContext {
-  signal: AbortSignal;
-  navigator: AppNavigator;
-  dispatch: Dispatch<ProfileAction>;
-}
+const PICTURE_FAILURE = { prefix: 'Profile picture not changed: ' } as const;
+
+export type PictureFlowContext = FlowContext<unknown, ProfileAction>;
 
 async function currentPicturePath(): Promise<string> {
   const g = GlobalVariables;
@@ -28,65 +27,61 @@ async function currentPicturePath(): Promise<string> {
 
 /** Stores a picked picture as the current user's; an unreadable one changes nothing. */
 export async function processImage(context: PictureFlowContext, key: string, picked: Uint8Array | null): Promise<void> {
-  const { signal } = context;
+  const { until } = context;
   if (picked === null) return;
-  const bytes = await storedPicture(platform().imageCodec, picked);
-  if (signal.aborted || bytes === null) return;
-  const path = await currentPicturePath();
-  await platform().files.write(path, bytes);
-  if (signal.aborted) return;
+  const bytes = await until(storedPicture(platform().imageCodec, picked));
+  if (bytes === null) return;
+  const path = await until(currentPicturePath());
+  await until(platform().files.write(path, bytes));
   dispatch({ type: 'pictureSet', key, file: path });
   clearImageCache();
 }
 
 export async function removeImage(context: PictureFlowContext, key: string): Promise<void> {
+  const { until } = context;
   context.dispatch({ type: 'pictureDialogOpened' });
-  const path = await currentPicturePath();
+  const path = await until(currentPicturePath());
   const files = platform().files;
-  if (await files.exists(path)) await files.delete(path);
-  if (context.signal.aborted) return;
+  if (await until(files.exists(path))) await until(files.delete(path));
   dispatch({ type: 'pictureSet', key, file: null });
   clearImageCache();
 }
 
-function printFailure(step: Promise<void>): void {
-  step.catch((error: unknown) => debugPrint(`Profile picture not changed: ${String(error)}`));
+async function pickFrom(context: PictureFlowContext, key: string, dialog: EntryHandle, source: ImageSource): Promise<void> {
+  let picked: Uint8Array | null;
+  try {
+    picked = await context.until(platform().imagePicker.pick(source));
+  } catch (error) {
+    rethrowAbort(error);
+    if (source === 'gallery') throw error;
+    debugPrint(`Camera access denied or error: ${String(error)}`);
+    context.navigator.showSnackBar({ text: CAMERA_REQUIRED, background: dialogRed, durationMs: 4000 });
+    return;
+  }
+  dialog.close();
+  await processImage(context, key, picked);
 }
 
-/** The picture dialog; resolves when it closes. */
-export function pickImage(context: PictureFlowContext, key: string): Promise<unknown> {
-  const { navigator, signal } = context;
+/** The picture dialog; resolves when it closes. Its choices run on the same screen's signal. */
+export async function pickImage(context: PictureFlowContext, key: string): Promise<void> {
+  const { navigator } = context;
   context.dispatch({ type: 'pictureDialogOpened' });
   const hasPicture = GlobalVariables.userImages.get(key) != null;
-
-  const pickFrom = async (dialog: EntryHandle, source: ImageSource): Promise<void> => {
-    let picked: Uint8Array | null;
-    try {
-      picked = await platform().imagePicker.pick(source);
-    } catch (error) {
-      if (source === 'gallery') throw error;
-      debugPrint(`Camera access denied or error: ${String(error)}`);
-      if (!signal.aborted) navigator.showSnackBar({ text: CAMERA_REQUIRED, background: dialogRed, durationMs: 4000 });
-      return;
-    }
-    if (signal.aborted) return;
-    dialog.close();
-    await processImage(context, key, picked);
-  };
+  const choice = (step: (context: PictureFlowContext) => Promise<void>): void => void runFlow(context, step, PICTURE_FAILURE);
 
   const handle = navigator.showDialog(
     (dialog) => (
       <PictureDialog
         hasPicture={hasPicture}
-        onGallery={() => printFailure(pickFrom(dialog, 'gallery'))}
-        onCamera={() => printFailure(pickFrom(dialog, 'camera'))}
+        onGallery={() => choice((c) => pickFrom(c, key, dialog, 'gallery'))}
+        onCamera={() => choice((c) => pickFrom(c, key, dialog, 'camera'))}
         onRemove={() => {
           dialog.close();
-          printFailure(removeImage(context, key));
+          choice((c) => removeImage(c, key));
         }}
       />
     ),
     { barrierDismissible: true },
   );
-  return handle.closed;
+  await context.until(handle.closed);
 }

@@ -1,24 +1,17 @@
 // The profile form's flows: saving, and leaving by the back arrow or the system back action.
-import type { Dispatch } from 'react';
 import { dialingCodeOf } from '../../globals/countryPhoneFormats';
-import type { AppNavigator, EntryHandle } from '../../navigation/types';
+import type { FlowContext } from '../../flows/flowContext';
 import { route } from '../../navigation/routes';
-import { progressSlot } from '../../widgets/ProgressDialog';
 import { askToSaveBeforeLeaving, showPleaseUpdate, showUpdateDialog } from '../shared/profileDialogs';
 import { currentRecordId, saveCurrentProfile } from '../shared/profileSave';
 import type { ProfileAction, ProfileState } from './profileState';
 
-export interface ProfileFlowContext {
-  signal: AbortSignal;
-  navigator: AppNavigator;
-  dispatch: Dispatch<ProfileAction>;
-  screen: EntryHandle;
-}
+export type ProfileFlowContext = FlowContext<ProfileState, ProfileAction>;
 
 /** "UPDATE", and "Yes" of the leave question: save, then the result dialog. */
-export async function saveProfile(context: ProfileFlowContext, state: ProfileState): Promise<void> {
-  const { signal, navigator } = context;
-  const progress = progressSlot(navigator, signal);
+export async function saveProfile(context: ProfileFlowContext): Promise<void> {
+  const { signal, navigator, progress } = context;
+  const state = context.state();
   progress.show();
   try {
     const result = await saveCurrentProfile(
@@ -33,7 +26,6 @@ export async function saveProfile(context: ProfileFlowContext, state: ProfileSta
       },
       { signal },
     );
-    if (signal.aborted) return;
     progress.close();
     context.dispatch({ type: 'saved' });
     showUpdateDialog(navigator, result);
@@ -52,7 +44,8 @@ function leaveUnsaved(context: ProfileFlowContext, state: ProfileState): void {
 }
 
 /** The title bar's back arrow. */
-export async function leaveByBackArrow(context: ProfileFlowContext, state: ProfileState): Promise<void> {
+export async function leaveByBackArrow(context: ProfileFlowContext): Promise<void> {
+  const state = context.state();
   if (!state.canLeave) {
     showPleaseUpdate(context.navigator);
     return;
@@ -61,8 +54,7 @@ export async function leaveByBackArrow(context: ProfileFlowContext, state: Profi
     leaveUnsaved(context, state);
     return;
   }
-  const answer = await askToSaveBeforeLeaving(context.navigator).closed;
-  if (context.signal.aborted) return;
-  if (answer === 'yes') await saveProfile(context, state);
+  const answer = await context.until(askToSaveBeforeLeaving(context.navigator).closed);
+  if (answer === 'yes') await saveProfile(context);
   else if (answer === 'no') leaveUnsaved(context, state);
 }

@@ -1,16 +1,13 @@
 import { useId, useState, type ReactElement } from 'react';
-import { debugPrint } from '../../platform/debugPrint';
-import { useEntryHandle, useNavigator, useScreenSignal } from '../../navigation/NavigatorHost';
+import { useFlows } from '../../flows/useFlows';
 import { RatingStars } from './RatingStars';
-import { rateNow } from './ratingFlow';
+import { RATING_FAILURE, rateNow } from './ratingFlow';
 import '../../widgets/widgets.css';
 import './rating.css';
 
 /** The app rating, as a dialog that a tap outside closes without sending anything. */
 export function RateAppDialog(): ReactElement {
-  const dialog = useEntryHandle();
-  const navigator = useNavigator();
-  const screenSignal = useScreenSignal();
+  const flows = useFlows(RATING_FAILURE);
   const [rating, setRating] = useState(0);
   const titleId = useId();
   return (
@@ -22,9 +19,7 @@ export function RateAppDialog(): ReactElement {
       <button
         type="button"
         className="rating-now tap-area"
-        onClick={() => {
-          rateNow({ signal: screenSignal(), navigator, dialog }, rating).catch((error: unknown) => debugPrint(`Rating flow stopped: ${String(error)}`));
-        }}
+        onClick={() => flows.run((context) => rateNow(context, rating))}
       >
         Rate Now
       </button>

@@ -1,20 +1,16 @@
 import { useId, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircleOutline } from 'ionicons/icons';
-import type { AppNavigator, EntryHandle } from '../../navigation/types';
+import type { FlowContext } from '../../flows/flowContext';
 import { currentUser } from '../../globals/session';
 import { getSession } from '../../globals/sessionStore';
 import { UpdateAppRating } from '../../web_services/web_services';
-import { progressSlot } from '../../widgets/ProgressDialog';
 
 export const THANKS = 'Your review is received, Thank you!';
+export const RATING_FAILURE = { prefix: 'Rating flow stopped: ' } as const;
 
-export interface RatingFlowContext {
-  signal: AbortSignal;
-  navigator: AppNavigator;
-  /** The rating dialog's own entry: the thanks dialog's "OK" closes it too. */
-  dialog: EntryHandle;
-}
+/** The context's entry is the rating dialog's own: the thanks dialog's "OK" closes it too. */
+export type RatingFlowContext = FlowContext;
 
 function Thanks({ onOk }: { onOk: () => void }): ReactElement {
   const textId = useId();
@@ -35,14 +31,12 @@ function Thanks({ onOk }: { onOk: () => void }): ReactElement {
 
 /** "Rate Now": sends the rating and thanks the user whatever the backend answered. */
 export async function rateNow(context: RatingFlowContext, rating: number): Promise<void> {
-  const { signal, navigator, dialog } = context;
+  const { signal, navigator, screen: dialog, progress } = context;
   if (rating === 0) return;
-  const progress = progressSlot(navigator, signal);
   progress.show();
   try {
     // A rating the backend did not keep is not the user's concern; the call prints why.
     await UpdateAppRating(currentUser(getSession()), String(rating), { signal });
-    if (signal.aborted) return;
   } finally {
     progress.close();
   }

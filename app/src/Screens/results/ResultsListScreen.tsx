@@ -1,17 +1,18 @@
-import { useCallback, useEffect, useEffectEvent, useReducer, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useEffectEvent, useReducer, type ReactElement } from 'react';
 import { currentUser } from '../../globals/session';
 import { useSession } from '../../globals/sessionStore';
-import { useEntryHandle, useNavigator, useScreenSignal } from '../../navigation/NavigatorHost';
+import { useEntryHandle, useNavigator } from '../../navigation/NavigatorHost';
+import { useFlows } from '../../flows/useFlows';
 import { PATIENTS } from '../../web_services/account';
 import type { Report } from '../../web_services/report';
 import { DateRangeModal } from './DateRangeModal';
 import { defaultDateRange } from './dateRange';
 import type { Department } from './departments';
 import { showFilterDialog, showSortDialog } from './listDialogs';
-import { applyDateRange, changeChecked, fetchReportsInBatches, loadedView, openReport, runListFlow } from './listFlows';
-import type { ListFlowContext } from './listFlows';
+import { applyDateRange, changeChecked, LIST_FAILURE, listView, loadReportsOnOpen, openReport } from './listFlows';
+import type { ListFixed } from './listFlows';
 import { initialListState, listReducer } from './listState';
-import type { ListState } from './listState';
+import type { ListAction, ListState } from './listState';
 import { OfflineLine } from './OfflineLine';
 import { ResultsList } from './ResultsList';
 import { dottedDate } from './reportDates';
@@ -27,29 +28,17 @@ interface ResultsListScreenProps {
 export function ResultsListScreen({ department, onReportViewed }: ResultsListScreenProps): ReactElement {
   const navigator = useNavigator();
   const screen = useEntryHandle();
-  const screenSignal = useScreenSignal();
   const [state, dispatch] = useReducer(listReducer, department, (dept) =>
     initialListState({ department: dept, dateRange: defaultDateRange() }),
   );
   const userType = useSession((s) => currentUser(s).userType);
   const isPatient = userType === PATIENTS;
-  const latest = useRef<ListState>(state);
-  useEffect(() => {
-    latest.current = state;
-  }, [state]);
-
-  const context = useCallback(
-    (): ListFlowContext => ({ signal: screenSignal(), navigator, dispatch, state: () => latest.current, onReportViewed }),
-    [screenSignal, navigator, onReportViewed],
-  );
-  const start = useEffectEvent(() => runListFlow(context(), fetchReportsInBatches));
+  const { run } = useFlows<ListState, ListAction, ListFixed>({ ...LIST_FAILURE, state, dispatch, fixed: { onReportViewed } });
+  const start = useEffectEvent(() => run(loadReportsOnOpen));
   useEffect(() => start(), []);
 
-  const onOpen = useCallback((record: Report) => runListFlow(context(), (c) => openReport(c, record)), [context]);
-  const onCheck = useCallback(
-    (record: Report, value: boolean) => runListFlow(context(), (c) => changeChecked(c, record, value)),
-    [context],
-  );
+  const onOpen = useCallback((record: Report) => run((c) => openReport(c, record)), [run]);
+  const onCheck = useCallback((record: Report, value: boolean) => run((c) => changeChecked(c, record, value)), [run]);
   const openSort = (): void => {
     void showSortDialog(navigator).closed.then((field) => {
       if (field !== undefined) dispatch({ type: 'sortChosen', field });
@@ -57,7 +46,7 @@ export function ResultsListScreen({ department, onReportViewed }: ResultsListScr
   };
   const openFilter = (): void => {
     void showFilterDialog(navigator, state.filterMode).closed.then((mode) => {
-      if (mode !== undefined) dispatch({ type: 'filterChosen', mode, view: loadedView() });
+      if (mode !== undefined) dispatch({ type: 'filterChosen', mode, view: listView(state.shownKey) });
     });
   };
   const busy = state.isLoading;
@@ -111,7 +100,7 @@ export function ResultsListScreen({ department, onReportViewed }: ResultsListScr
                   placeholder="Search..."
                   aria-label="Search"
                   value={state.searchQuery}
-                  onChange={(event) => dispatch({ type: 'searchChanged', text: event.target.value, view: loadedView() })}
+                  onChange={(event) => dispatch({ type: 'searchChanged', text: event.target.value, view: listView(state.shownKey) })}
                 />
               </label>
               <button type="button" className="results-sort-button tap-area" aria-label="Sort" onClick={openSort}>
@@ -144,7 +133,7 @@ export function ResultsListScreen({ department, onReportViewed }: ResultsListScr
           isOpen={state.isDatePickerOpen}
           initial={state.dateRange}
           onCancel={() => dispatch({ type: 'datePickerClosed' })}
-          onConfirm={(range) => runListFlow(context(), (c) => applyDateRange(c, range))}
+          onConfirm={(range) => run((c) => applyDateRange(c, range))}
         />
       )}
     </div>

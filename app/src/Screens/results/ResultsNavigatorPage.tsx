@@ -2,10 +2,10 @@ import { useCallback, useEffect, useEffectEvent, useState, type ReactElement } f
 import { IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
 import { useReportCounts } from '../../globals/reportCounts';
 import { platform } from '../../platform';
-import { debugPrint } from '../../platform/debugPrint';
-import { useNavigator, useScreenSignal } from '../../navigation/NavigatorHost';
+import type { SecureStorage } from '../../platform/types';
+import { useFlows } from '../../flows/useFlows';
 import { badgeText } from './countBadge';
-import { checkSessionStatus } from './sessionCheck';
+import { checkSessionStatus, SESSION_CHECK_FAILURE } from './sessionCheck';
 import { LabResultsScreen } from './LabResultsScreen';
 import { RadiologyResultsScreen } from './RadiologyResultsScreen';
 import './ResultsNavigatorPage.css';
@@ -52,20 +52,15 @@ function resultsTab({ label, icon, count, selected, onSelect }: TabProps): React
 
 /** The laboratory and radiology lists under one bottom bar; only the shown one exists. */
 export function ResultsNavigatorPage({ initialIndex, onUpdated }: ResultsNavigatorPageProps): ReactElement {
-  const navigator = useNavigator();
-  const screenSignal = useScreenSignal();
   const [storage] = useState(() => platform().storage);
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const { lab: labCount, radiology: radiologyCount } = useReportCounts();
+  const flows = useFlows<undefined, never, { storage: SecureStorage }>({ ...SESSION_CHECK_FAILURE, fixed: { storage } });
 
-  const check = useEffectEvent(() => {
-    checkSessionStatus({ signal: screenSignal(), navigator, storage }).catch(
-      (error: unknown) => debugPrint(`Session check stopped: ${String(error)}`),
-    );
-  });
+  const check = useEffectEvent(() => flows.run(checkSessionStatus));
   useEffect(() => check(), []);
 
-  // The badges read the counts from the session, so they are drawn already.
+  // The badges read the counts from the cache, so they are drawn already.
   const updateResultsCount = useCallback(() => onUpdated(), [onUpdated]);
 
   return (

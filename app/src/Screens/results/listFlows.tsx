@@ -1,36 +1,34 @@
-// The list screens' flows. Each runs on the screen's signal and stops quietly once it aborts.
-import type { Dispatch } from 'react';
+// The list screens' flows, on the screen's runner. The lists come from the cache: a load files
+// them there, and a mark changes them there, so whatever the list shows follows.
 import { GlobalVariables } from '../../globals/GlobalVariables';
 import { lowerReportCount } from '../../globals/reportCounts';
-import { loadReportsList, replaceReport, reports } from '../../globals/reports';
+import { cachedGroups, cachedList, getReportsList, lastLoadedList, markReportViewed, reportsKey } from '../../globals/reports';
+import type { ReportsKey } from '../../globals/reports';
 import { currentUser } from '../../globals/session';
 import { getSession } from '../../globals/sessionStore';
 import { PATIENTS } from '../../web_services/account';
-import { debugPrint } from '../../platform/debugPrint';
-import type { AppNavigator } from '../../navigation/types';
+import type { FlowContext } from '../../flows/flowContext';
 import { route } from '../../navigation/routes';
-import { progressSlot } from '../../widgets/ProgressDialog';
 import { updateCheckedStatus, updateViewedStatus } from '../../web_services/web_services';
 import type { Report } from '../../web_services/report';
 import { showAttachmentChoice } from '../shared/attachmentChoice';
 import { preloadReportViewer } from './viewerPreload';
 import { allTimeRange, sameRange } from './dateRange';
 import type { DateRange } from './dateRange';
-import type { ListAction, ListState, LoadedView } from './listState';
-import { listOwner, rememberList, savedListOf } from './savedLists';
-import type { SavedList } from './savedLists';
+import type { ListAction, ListState, LoadedView, ShownList } from './listState';
 
-export interface ListFlowContext {
-  signal: AbortSignal;
-  navigator: AppNavigator;
-  dispatch: Dispatch<ListAction>;
-  /** The state as it is now (flows resume after waits). */
-  state: () => ListState;
+export const LIST_FAILURE = { prefix: 'Results flow stopped: ' } as const;
+
+/** The list screen's own values beside the generic context. */
+export interface ListFixed {
   onReportViewed: () => void;
 }
 
-export function loadedView(): LoadedView {
-  return { groups: reports.get(), userType: GlobalVariables.currentUserType };
+export type ListFlowContext = FlowContext<ListState, ListAction> & ListFixed;
+
+/** The reports of a cached list as filtering reads them, for the current user's type. */
+export function listView(key: ReportsKey | null): LoadedView {
+  return { groups: cachedGroups(key), userType: GlobalVariables.currentUserType };
 }
 
 function loadRange(state: ListState): DateRange {
@@ -38,47 +36,40 @@ function loadRange(state: ListState): DateRange {
 }
 
 /**
- * Loads a range into `reports` and remembers what loaded; when the backend cannot be
- * reached, resolves the list this user last loaded here, to be shown in its place.
+ * Loads a range of the screen's department; when the backend cannot be reached, the list
+ * this user last loaded for it is shown instead, and after any other failure none.
  */
-async function loadAndRemember(context: ListFlowContext, range: DateRange): Promise<SavedList | null> {
+async function loadShown(context: ListFlowContext, range: DateRange): Promise<ShownList> {
   const account = currentUser(getSession());
-  const owner = listOwner(account);
   const department = context.state().department.code;
-  const outcome = await loadReportsList(account, range.start, range.end, { signal: context.signal });
-  if (outcome === 'loaded') rememberList(owner, department, reports.get());
-  return outcome === 'unreachable' ? savedListOf(owner, department) : null;
+  const outcome = await getReportsList(account, department, range.start, range.end, { signal: context.signal });
+  if (outcome === 'loaded') return { key: reportsKey(account, department, range.start, range.end), savedCopy: null };
+  const last = outcome === 'unreachable' ? lastLoadedList(account, department) : null;
+  return last === null ? { key: null, savedCopy: null } : { key: last.key, savedCopy: { savedAt: last.loadedAt } };
 }
 
-/** Runs a flow; a failure is printed and never leaves a dialog up (the slot closes on abort). */
-export function runListFlow(context: ListFlowContext, flow: (context: ListFlowContext) => Promise<void>): void {
-  flow(context).catch((error: unknown) => debugPrint(`Results flow stopped: ${String(error)}`));
-}
-
-/** The first load, with the list's spinner. */
-export async function fetchReportsInBatches(context: ListFlowContext): Promise<void> {
-  const { signal, dispatch } = context;
-  dispatch({ type: 'loadStarted' });
-  const savedCopy = await loadAndRemember(context, loadRange(context.state()));
-  if (signal.aborted) return;
-  dispatch({ type: 'loadEnded', view: loadedView(), savedCopy });
-  if (reports.get().size > 0) preloadReportViewer(context.navigator);
+/** The load when the screen opens, with the list's spinner: one request for the whole range. */
+export async function loadReportsOnOpen(context: ListFlowContext): Promise<void> {
+  context.dispatch({ type: 'loadStarted' });
+  const shown = await loadShown(context, loadRange(context.state()));
+  const view = listView(shown.key);
+  context.dispatch({ type: 'loadEnded', shown, view });
+  const department = context.state().department.code;
+  if (shown.key !== null && (cachedList(shown.key)?.groups.get(department)?.length ?? 0) > 0) preloadReportViewer(context.navigator);
 }
 
 /** A new range from the picker: reload under the progress dialog. */
 export async function applyDateRange(context: ListFlowContext, range: DateRange): Promise<void> {
-  const { signal, dispatch, navigator } = context;
+  const { dispatch, progress } = context;
   if (sameRange(range, context.state().dateRange)) {
     dispatch({ type: 'datePickerClosed' });
     return;
   }
   dispatch({ type: 'dateRangePicked', range });
-  const progress = progressSlot(navigator, signal);
   progress.show();
   try {
-    const savedCopy = await loadAndRemember(context, range);
-    if (signal.aborted) return;
-    dispatch({ type: 'loadEnded', view: loadedView(), savedCopy });
+    const shown = await loadShown(context, range);
+    dispatch({ type: 'loadEnded', shown, view: listView(shown.key) });
   } finally {
     progress.close();
   }
@@ -86,7 +77,7 @@ export async function applyDateRange(context: ListFlowContext, range: DateRange)
 
 /** Opens a tapped report: attachment choice, the viewed mark for an unseen one, then the viewer. */
 export async function openReport(context: ListFlowContext, record: Report): Promise<void> {
-  const { signal, navigator, dispatch } = context;
+  const { signal, navigator, dispatch, progress } = context;
   const identity = record.identity;
   const attachmentList = record.attachments;
   let attachment = '';
@@ -94,8 +85,7 @@ export async function openReport(context: ListFlowContext, record: Report): Prom
   let isMainReport = true;
   if (attachmentList !== '') {
     hasAttachments = true;
-    const picked = await showAttachmentChoice(navigator, attachmentList).closed;
-    if (signal.aborted) return;
+    const picked = await context.until(showAttachmentChoice(navigator, attachmentList).closed);
     if (picked !== undefined && picked !== '') {
       isMainReport = false;
       attachment = picked;
@@ -104,19 +94,15 @@ export async function openReport(context: ListFlowContext, record: Report): Prom
   if (!record.viewed) {
     lowerReportCount(context.state().department.count);
     context.onReportViewed();
-    const progress = progressSlot(navigator, signal);
     progress.show();
     try {
       const marked = await updateViewedStatus(identity, GlobalVariables.currentUserType, { signal });
-      if (signal.aborted) return;
       if (!marked) return;
-      replaceReport(record, { ...record, viewed: true });
-      // A list shown from its saved copy is not in `reports`, so only a loaded one is remembered again.
-      if (context.state().savedCopy === null) rememberList(listOwner(currentUser(getSession())), context.state().department.code, reports.get());
+      markReportViewed(currentUser(getSession()), record);
     } finally {
       progress.close();
     }
-    dispatch({ type: 'refiltered', view: loadedView() });
+    dispatch({ type: 'refiltered', view: listView(context.state().shownKey) });
   }
   const departmentCode = context.state().departmentCode;
   navigator.push(
@@ -136,19 +122,18 @@ export async function openReport(context: ListFlowContext, record: Report): Prom
 
 /** The checkbox round trip: the mark on the backend, then the list loaded again. */
 export async function changeChecked(context: ListFlowContext, record: Report, value: boolean): Promise<void> {
-  const { signal, navigator, dispatch } = context;
+  const { signal, dispatch, progress } = context;
   dispatch({ type: 'checkChanged', value });
-  const progress = progressSlot(navigator, signal);
   progress.show();
   try {
     const marked = await updateCheckedStatus(record.identity, value, currentUser(getSession()), { signal });
-    if (signal.aborted || !marked) return;
-    const savedCopy = await loadAndRemember(context, loadRange(context.state()));
-    if (signal.aborted) return;
+    if (!marked) return;
+    const shown = await loadShown(context, loadRange(context.state()));
     progress.close();
-    dispatch({ type: 'loadEnded', view: loadedView(), savedCopy });
+    dispatch({ type: 'loadEnded', shown, view: listView(shown.key) });
   } finally {
     progress.close();
-    if (!signal.aborted) dispatch({ type: 'checkSettled' });
+    // Every box shows its record again, the one tapped included.
+    dispatch({ type: 'checkSettled' });
   }
 }

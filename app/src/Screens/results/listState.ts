@@ -1,7 +1,7 @@
+import type { ReportsKey } from '../../globals/reports';
 import type { Report, ReportGroups } from '../../web_services/report';
 import type { DateRange } from './dateRange';
 import type { Department } from './departments';
-import type { SavedList } from './savedLists';
 import { filterReports, sortReportsByField } from './filterReports';
 import type { FilterMode, ReportDateField } from './filterReports';
 
@@ -18,11 +18,24 @@ export interface ListState {
   /** Bumped when a checkbox round trip ends, so every box shows its record again. */
   readonly checkRevision: number;
   readonly isDatePickerOpen: boolean;
-  /** The list last loaded, shown while the backend cannot be reached; null when online. */
-  readonly savedCopy: SavedList | null;
+  /** The cached list the screen draws from; null until a load found one. */
+  readonly shownKey: ReportsKey | null;
+  /** Set while the list shown is the one last loaded, because the backend could not be reached. */
+  readonly savedCopy: SavedCopy | null;
 }
 
-/** The loaded reports and the user they were loaded for, as filtering reads them. */
+export interface SavedCopy {
+  /** When the list shown was loaded. */
+  readonly savedAt: Date;
+}
+
+/** What a load leaves the screen to show: a cached list, the last loaded one offline, or none. */
+export interface ShownList {
+  readonly key: ReportsKey | null;
+  readonly savedCopy: SavedCopy | null;
+}
+
+/** The reports of the list shown and the user they were loaded for, as filtering reads them. */
 export interface LoadedView {
   readonly groups: ReportGroups;
   readonly userType: string;
@@ -30,11 +43,11 @@ export interface LoadedView {
 
 export type ListAction =
   | { type: 'loadStarted' }
-  /** A load ended; `savedCopy` is what to show instead when the backend was unreachable. */
-  | { type: 'loadEnded'; view: LoadedView; savedCopy?: SavedList | null }
+  /** A load ended; `view` is the list it leaves shown. */
+  | { type: 'loadEnded'; shown: ShownList; view: LoadedView }
   | { type: 'searchChanged'; text: string; view: LoadedView }
   | { type: 'filterChosen'; mode: FilterMode; view: LoadedView }
-  /** `reports` changed under the list (a reload, a report marked viewed). */
+  /** The list shown changed in the cache (a report marked viewed). */
   | { type: 'refiltered'; view: LoadedView }
   | { type: 'sortChosen'; field: ReportDateField }
   | { type: 'datePickerOpened' }
@@ -60,13 +73,14 @@ export function initialListState({ department, dateRange }: ListStart): ListStat
     lastCheckedValue: false,
     checkRevision: 0,
     isDatePickerOpen: false,
+    shownKey: null,
     savedCopy: null,
   };
 }
 
 function refilter(state: ListState, view: LoadedView): ListState {
   const { filtered, departmentCode } = filterReports({
-    groups: state.savedCopy?.groups ?? view.groups,
+    groups: view.groups,
     department: state.department,
     userType: view.userType,
     searchQuery: state.searchQuery,
@@ -81,7 +95,7 @@ export function listReducer(state: ListState, action: ListAction): ListState {
     case 'loadStarted':
       return { ...state, isLoading: true };
     case 'loadEnded':
-      return { ...refilter({ ...state, savedCopy: action.savedCopy ?? null }, action.view), isLoading: false };
+      return { ...refilter({ ...state, shownKey: action.shown.key, savedCopy: action.shown.savedCopy }, action.view), isLoading: false };
     case 'searchChanged':
       return refilter({ ...state, searchQuery: action.text.toLowerCase() }, action.view);
     case 'filterChosen':

@@ -5,21 +5,21 @@ import { currentUser } from '../../globals/session';
 import { useSession } from '../../globals/sessionStore';
 import { config } from '../../config';
 import { debugPrint } from '../../platform/debugPrint';
-import { useEntryHandle, useNavigator, useScreenSignal, useWillPop } from '../../navigation/NavigatorHost';
+import { useNavigator, useWillPop } from '../../navigation/NavigatorHost';
+import { useFlows } from '../../flows/useFlows';
 import { showPleaseUpdate } from '../shared/profileDialogs';
-import { runProfileFlow } from '../shared/profileSave';
+import { PROFILE_FAILURE } from '../shared/profileSave';
 import { SettingsLayout } from './SettingsLayout';
 import { useBiometricUnlock } from './useBiometricUnlock';
 import { useNotificationsBlockedLine } from './useNotificationsBlockedLine';
-import { leaveSettings, saveSettings, type SettingsFlowContext } from './settingsFlows';
-import { initialSettingsState, isSettingsFormValid, settingsMessages, settingsReducer } from './settingsState';
+import { leaveSettings, saveSettings } from './settingsFlows';
+import { initialSettingsState, isSettingsFormValid, settingsMessages, settingsReducer, type SettingsAction, type SettingsState } from './settingsState';
 
 /** Password and notification choice of the current user. */
 export function AppSettingsScreen(): ReactElement {
   const navigator = useNavigator();
-  const screen = useEntryHandle();
-  const screenSignal = useScreenSignal();
   const [state, dispatch] = useReducer(settingsReducer, undefined, () => initialSettingsState(GlobalVariables));
+  const flows = useFlows<SettingsState, SettingsAction>({ ...PROFILE_FAILURE, state, dispatch });
   const currentPassword = useSession((s) => currentUser(s).password);
   const { bloodSampleMessage, bloodSampleNumber } = useSession((s) => s.appInfo);
   const biometricUnlock = useBiometricUnlock();
@@ -30,8 +30,6 @@ export function AppSettingsScreen(): ReactElement {
     return state.canLeave;
   });
 
-  const context = (): SettingsFlowContext => ({ signal: screenSignal(), navigator, dispatch, screen });
-
   return (
     <SettingsLayout
       state={state}
@@ -39,14 +37,14 @@ export function AppSettingsScreen(): ReactElement {
       updateEnabled={isSettingsFormValid(state, currentPassword)}
       bloodSampleMessage={bloodSampleMessage}
       bloodSampleNumber={bloodSampleNumber}
-      onBack={() => runProfileFlow(leaveSettings(context(), state))}
+      onBack={() => flows.run(leaveSettings)}
       onPasswordChange={(field, text) => dispatch({ type: 'passwordTyped', field, text })}
       onFieldFocus={() => dispatch({ type: 'fieldFocused' })}
       onNotificationsChange={(on) => dispatch({ type: 'notificationsSwitched', on })}
       notificationsBlocked={notificationsBlocked}
       biometricUnlock={biometricUnlock.on}
       onBiometricUnlockChange={biometricUnlock.change}
-      onUpdate={() => runProfileFlow(saveSettings(context(), state))}
+      onUpdate={() => flows.run(saveSettings)}
       onDialBloodSample={() => openDialer(config.bloodSampleDialNumber).catch((error: unknown) => debugPrint(String(error)))}
     />
   );

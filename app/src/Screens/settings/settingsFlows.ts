@@ -1,24 +1,17 @@
 // The settings screen's flows: saving the password and notification choice, and leaving.
-import type { Dispatch } from 'react';
 import { GlobalVariables } from '../../globals/GlobalVariables';
-import type { AppNavigator, EntryHandle } from '../../navigation/types';
-import { progressSlot } from '../../widgets/ProgressDialog';
+import type { FlowContext } from '../../flows/flowContext';
 import { askToSaveBeforeLeaving, showPleaseUpdate, showUpdateDialog } from '../shared/profileDialogs';
 import { currentRecordId, saveCurrentProfile } from '../shared/profileSave';
 import type { SettingsAction, SettingsState } from './settingsState';
 
-export interface SettingsFlowContext {
-  signal: AbortSignal;
-  navigator: AppNavigator;
-  dispatch: Dispatch<SettingsAction>;
-  screen: EntryHandle;
-}
+export type SettingsFlowContext = FlowContext<SettingsState, SettingsAction>;
 
 /** Re-sends the rest of the profile unchanged; an empty new password keeps the password. */
-export async function saveSettings(context: SettingsFlowContext, state: SettingsState): Promise<void> {
-  const { signal, navigator } = context;
+export async function saveSettings(context: SettingsFlowContext): Promise<void> {
+  const { signal, navigator, progress } = context;
+  const state = context.state();
   const g = GlobalVariables;
-  const progress = progressSlot(navigator, signal);
   progress.show();
   try {
     const result = await saveCurrentProfile(
@@ -33,7 +26,6 @@ export async function saveSettings(context: SettingsFlowContext, state: Settings
       },
       { signal },
     );
-    if (signal.aborted) return;
     progress.close();
     context.dispatch({ type: 'saved' });
     showUpdateDialog(navigator, result);
@@ -42,7 +34,8 @@ export async function saveSettings(context: SettingsFlowContext, state: Settings
   }
 }
 
-export async function leaveSettings(context: SettingsFlowContext, state: SettingsState): Promise<void> {
+export async function leaveSettings(context: SettingsFlowContext): Promise<void> {
+  const state = context.state();
   if (!state.canLeave) {
     showPleaseUpdate(context.navigator);
     return;
@@ -51,8 +44,7 @@ export async function leaveSettings(context: SettingsFlowContext, state: Setting
     context.screen.close();
     return;
   }
-  const answer = await askToSaveBeforeLeaving(context.navigator).closed;
-  if (context.signal.aborted) return;
-  if (answer === 'yes') await saveSettings(context, state);
+  const answer = await context.until(askToSaveBeforeLeaving(context.navigator).closed);
+  if (answer === 'yes') await saveSettings(context);
   else if (answer === 'no') context.screen.close();
 }

@@ -1,8 +1,7 @@
-// The profile record a save of the profile or settings form names, and how such a save runs.
+// The profile record a save of the profile or settings form names, and the save itself.
 import { GlobalVariables } from '../../globals/GlobalVariables';
 import { currentUser } from '../../globals/session';
 import { dispatch, getSession } from '../../globals/sessionStore';
-import { debugPrint } from '../../platform/debugPrint';
 import { PATIENTS } from '../../web_services/account';
 import type { CallOptions } from '../../web_services/request';
 import { updateUser } from '../../web_services/web_services';
@@ -24,6 +23,5 @@ export async function saveCurrentProfile(update: ProfileUpdate, options: CallOpt
   return result.text;
 }
 
-export function runProfileFlow(flow: Promise<void>): void {
-  flow.catch((error: unknown) => debugPrint(`Profile flow stopped: ${String(error)}`));
-}
+/** How the profile and settings screens' flows print a failure. */
+export const PROFILE_FAILURE = { prefix: 'Profile flow stopped: ' } as const;

@@ -1,19 +1,20 @@
-import { useEffect, useEffectEvent, useReducer, useRef, type ReactElement } from 'react';
-import { useEntryHandle, useNavigator, useScreenSignal, useWillPop } from '../../navigation/NavigatorHost';
+import { useEffect, useEffectEvent, useReducer, type ReactElement } from 'react';
+import { useEntryHandle, useNavigator, useWillPop } from '../../navigation/NavigatorHost';
 import { platform } from '../../platform';
 import type { ViewerDocument } from '../../navigation/routes';
+import { useFlows } from '../../flows/useFlows';
 import { ViewerLayout } from './ViewerLayout';
 import {
   downloadPdf,
   initializeViewer,
   leaveViewer,
   retryLoad,
-  runViewerFlow,
   sharePdf,
   showAttachmentsDialog,
-  type ViewerFlowContext,
+  VIEWER_FAILURE,
+  type ViewerFixed,
 } from './viewerFlows';
-import { initialViewerState, viewerReducer, type ViewerState } from './viewerState';
+import { initialViewerState, viewerReducer, type ViewerAction, type ViewerState } from './viewerState';
 
 export type PDFViewerScreenProps = ViewerDocument;
 
@@ -27,29 +28,16 @@ function decideNavigation(url: string): boolean {
 export function PDFViewerScreen(props: PDFViewerScreenProps): ReactElement {
   const navigator = useNavigator();
   const screen = useEntryHandle();
-  const screenSignal = useScreenSignal();
   const [state, dispatch] = useReducer(viewerReducer, initialViewerState);
-  const latest = useRef<ViewerState>(state);
-  useEffect(() => {
-    latest.current = state;
-  }, [state]);
+  const { run } = useFlows<ViewerState, ViewerAction, ViewerFixed>({ ...VIEWER_FAILURE, state, dispatch, fixed: { document: props } });
 
-  const context = (): ViewerFlowContext => ({
-    signal: screenSignal(),
-    navigator,
-    dispatch,
-    screen,
-    document: props,
-    state: () => latest.current,
-  });
-
-  const start = useEffectEvent(() => runViewerFlow(context(), initializeViewer));
+  const start = useEffectEvent(() => run(initializeViewer));
   // Once per mount; StrictMode's trial mount is aborted before it gets anywhere.
   useEffect(() => start(), []);
 
   useWillPop(() => {
     if (!props.fromNotification) return true;
-    leaveViewer(context());
+    leaveViewer(navigator, screen, props);
     return false;
   });
 
@@ -57,14 +45,14 @@ export function PDFViewerScreen(props: PDFViewerScreenProps): ReactElement {
     <ViewerLayout
       state={state}
       hasAttachments={props.hasAttachments}
-      onBack={() => leaveViewer(context())}
-      onDownload={() => runViewerFlow(context(), downloadPdf)}
-      onShare={() => runViewerFlow(context(), sharePdf)}
-      onAttachments={() => runViewerFlow(context(), showAttachmentsDialog)}
+      onBack={() => leaveViewer(navigator, screen, props)}
+      onDownload={() => run(downloadPdf)}
+      onShare={() => run(sharePdf)}
+      onAttachments={() => run(showAttachmentsDialog)}
       onPageCount={(pages) => dispatch({ type: 'pageCountKnown', pages })}
       onPageChanged={(page, pages) => dispatch({ type: 'pageChanged', page, pages })}
       onNavigation={decideNavigation}
-      onRetry={() => runViewerFlow(context(), retryLoad)}
+      onRetry={() => run(retryLoad)}
     />
   );
 }

@@ -1,12 +1,12 @@
-// The report viewer's flows. Each runs on the screen's signal and checks it after every wait.
-import type { Dispatch } from 'react';
+// The report viewer's flows, on the screen's runner: an abort of its signal (the viewer is
+// gone) ends a flow at its next wait.
 import { GlobalVariables } from '../../globals/GlobalVariables';
-import { pause } from '../../platform/pause';
 import type { AppNavigator, EntryHandle } from '../../navigation/types';
 import { route, type ViewerDocument } from '../../navigation/routes';
 import { platform } from '../../platform';
+import { rethrowAbort } from '../../platform/abort';
 import { debugPrint } from '../../platform/debugPrint';
-import { progressSlot } from '../../widgets/ProgressDialog';
+import type { FlowContext } from '../../flows/flowContext';
 import { fetchHtml } from '../../web_services/reportCalls';
 import { downloadReportPdf, reportPdfUrl } from '../../web_services/reportFiles';
 import { showAttachmentChoice } from '../shared/attachmentChoice';
@@ -20,20 +20,15 @@ export const PDF_SHARE_FAILED = 'Failed to share PDF';
 const SNACK_BAR_GREY = 'var(--app-inverse-surface)';
 const SNACK_BAR_MS = 4000;
 
-export interface ViewerFlowContext {
-  signal: AbortSignal;
-  navigator: AppNavigator;
-  dispatch: Dispatch<ViewerAction>;
-  /** The viewer's own page, which the attachment choice and the way back from a push replace. */
-  screen: EntryHandle;
+/** A failure below a flow is printed and ends it, never the screen. */
+export const VIEWER_FAILURE = { prefix: 'Error: ' } as const;
+
+/** The viewer's own values beside the generic context; its entry is the one the attachment choice and the way back from a push replace. */
+export interface ViewerFixed {
   document: ViewerDocument;
-  state: () => ViewerState;
 }
 
-/** Runs a flow; a failure below it is printed and ends it, never the screen. */
-export function runViewerFlow(context: ViewerFlowContext, flow: (context: ViewerFlowContext) => Promise<void>): void {
-  flow(context).catch((error: unknown) => debugPrint(`Error: ${String(error)}`));
-}
+export type ViewerFlowContext = FlowContext<ViewerState, ViewerAction> & ViewerFixed;
 
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -57,7 +52,7 @@ async function requestPermissions(): Promise<void> {
 export async function fetchHtmlContent({ signal, dispatch, document }: ViewerFlowContext): Promise<boolean> {
   const { branch, year, reportRef, dept } = document;
   const answer = await fetchHtml({ branch, year, ref: reportRef, dept }, GlobalVariables.currentUserType, { signal });
-  if (signal.aborted || typeof answer !== 'string') return false;
+  if (typeof answer !== 'string') return false;
   dispatch({ type: 'htmlLoaded', document: htmlDocumentOf(answer) });
   return true;
 }
@@ -67,17 +62,18 @@ function localPathOf(directory: string, document: ViewerDocument): string {
 }
 
 /** The PDF this user saved from an earlier opening of the same document, if it is still there. Resolves whether it shows. */
-async function showSavedCopy({ signal, dispatch, document }: ViewerFlowContext): Promise<boolean> {
+async function showSavedCopy({ until, dispatch, document }: ViewerFlowContext): Promise<boolean> {
   try {
     const files = platform().files;
-    const directory = await files.externalStorageDirectory();
-    if (directory === null || signal.aborted) return false;
+    const directory = await until(files.externalStorageDirectory());
+    if (directory === null) return false;
     const path = localPathOf(directory, document);
-    if (!(await files.exists(path)) || signal.aborted) return false;
+    if (!(await until(files.exists(path)))) return false;
     debugPrint(`Showing the PDF saved earlier: ${path}`);
     dispatch({ type: 'pdfSaved', path });
     return true;
   } catch (error) {
+    rethrowAbort(error);
     debugPrint(`Error: ${String(error)}`);
     return false;
   }
@@ -90,19 +86,18 @@ async function showSavedCopy({ signal, dispatch, document }: ViewerFlowContext):
  * a download.
  */
 async function fallBack(context: ViewerFlowContext, fromButton: boolean): Promise<void> {
-  if ((await fetchHtmlContent(context)) || fromButton || context.signal.aborted) return;
-  if ((await showSavedCopy(context)) || context.signal.aborted) return;
+  if ((await fetchHtmlContent(context)) || fromButton) return;
+  if (await showSavedCopy(context)) return;
   context.dispatch({ type: 'loadFailed' });
 }
 
 /** Downloads and saves the PDF, or falls back to the HTML form. */
 export async function downloadAndSavePdf(context: ViewerFlowContext, fromButton: boolean): Promise<void> {
-  const { signal, document } = context;
+  const { signal, document, until } = context;
   const files = platform().files;
   try {
     const url = reportPdfUrl({ ...document, ref: document.reportRef });
     const result = await downloadReportPdf(url, { signal });
-    if (signal.aborted) return;
     if (result.kind === 'transferFailed') {
       debugPrint(`Error downloading PDF: ${result.message}`);
       await fallBack(context, fromButton);
@@ -124,29 +119,28 @@ export async function downloadAndSavePdf(context: ViewerFlowContext, fromButton:
       await fallBack(context, fromButton);
       return;
     }
-    const directory = await files.externalStorageDirectory();
+    const directory = await until(files.externalStorageDirectory());
     if (directory === null) throw new Error('no external storage directory');
     const path = localPathOf(directory, document);
-    await files.write(path, result.bytes);
-    if (signal.aborted) return;
-    if (!(await files.exists(path))) {
+    await until(files.write(path, result.bytes));
+    if (!(await until(files.exists(path)))) {
       debugPrint('Failed to save PDF.');
       await fallBack(context, fromButton);
       return;
     }
-    debugPrint(`PDF saved to: ${path}, size: ${String(await files.length(path))} bytes`);
-    if (signal.aborted) return;
+    debugPrint(`PDF saved to: ${path}, size: ${String(await until(files.length(path)))} bytes`);
     context.dispatch({ type: 'pdfSaved', path });
-    await pause(fromButton ? 4000 : 1000, signal);
-    if (signal.aborted || !fromButton) return;
+    await context.pause(fromButton ? 4000 : 1000);
+    if (!fromButton) return;
     try {
-      await platform().fileOpener.open(path, 'application/pdf');
+      await until(platform().fileOpener.open(path, 'application/pdf'));
       debugPrint('OpenFile result: done');
     } catch (error) {
+      rethrowAbort(error);
       debugPrint(`OpenFile result: ${errorMessage(error)}`);
     }
   } catch (error) {
-    if (signal.aborted) return;
+    rethrowAbort(error);
     debugPrint(`Error: ${String(error)}`);
     await fallBack(context, fromButton);
   }
@@ -155,8 +149,7 @@ export async function downloadAndSavePdf(context: ViewerFlowContext, fromButton:
 export async function initializeViewer(context: ViewerFlowContext): Promise<void> {
   // The PDF code loads while the file downloads.
   platform().pdfView.preload();
-  await requestPermissions();
-  if (context.signal.aborted) return;
+  await context.until(requestPermissions());
   await downloadAndSavePdf(context, false);
 }
 
@@ -173,37 +166,35 @@ async function savedFileExists(path: string | null): Promise<boolean> {
 
 /** The download icon: again, under the progress dialog, then opened in the default app. */
 export async function downloadPdf(context: ViewerFlowContext): Promise<void> {
-  const { signal, navigator } = context;
-  const progress = progressSlot(navigator, signal);
+  const { progress, until } = context;
   progress.show();
   await downloadAndSavePdf(context, true);
-  if (signal.aborted) return;
   progress.close();
-  const saved = await savedFileExists(context.state().localPath);
-  if (signal.aborted) return;
+  const saved = await until(savedFileExists(context.state().localPath));
   snackBar(context, saved ? PDF_DOWNLOADED : PDF_DOWNLOAD_FAILED);
 }
 
 export async function sharePdf(context: ViewerFlowContext): Promise<void> {
-  const { signal, document } = context;
+  const { document, until } = context;
   const path = context.state().localPath;
-  if (path === null || !(await savedFileExists(path))) {
-    if (!signal.aborted) snackBar(context, PDF_SHARE_FAILED);
+  if (path === null || !(await until(savedFileExists(path)))) {
+    snackBar(context, PDF_SHARE_FAILED);
     return;
   }
   try {
-    await platform().share.shareFile(path, shareText(document.branch, GlobalVariables.currentUserName));
+    await until(platform().share.shareFile(path, shareText(document.branch, GlobalVariables.currentUserName)));
   } catch (error) {
+    rethrowAbort(error);
     debugPrint(`Error sharing PDF: ${String(error)}`);
-    if (!signal.aborted) snackBar(context, PDF_SHARE_FAILED);
+    snackBar(context, PDF_SHARE_FAILED);
   }
 }
 
 /** The choice replaces this viewer by one for the chosen document; a tap outside changes nothing. */
 export async function showAttachmentsDialog(context: ViewerFlowContext): Promise<void> {
-  const { signal, navigator, screen, document } = context;
-  const picked = await showAttachmentChoice(navigator, document.attachmentList).closed;
-  if (signal.aborted || picked === undefined) return;
+  const { navigator, screen, document } = context;
+  const picked = await context.until(showAttachmentChoice(navigator, document.attachmentList).closed);
+  if (picked === undefined) return;
   navigator.replace(
     screen,
     route('/pdfViewer', {
@@ -221,7 +212,7 @@ export async function showAttachmentsDialog(context: ViewerFlowContext): Promise
 }
 
 /** From a push the way back is the sign-in screen; from a list, the list. */
-export function leaveViewer({ navigator, screen, document }: ViewerFlowContext): void {
+export function leaveViewer(navigator: AppNavigator, screen: EntryHandle, document: ViewerDocument): void {
   if (document.fromNotification) navigator.replace(screen, route('/signIn', { isAppStart: false }));
   else screen.close();
 }
