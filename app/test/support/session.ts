@@ -1,13 +1,7 @@
 // The session as tests set it up: a fresh process, and accounts signed in as sign-in does.
 import { config } from '../../src/config';
-<<<<<<< HEAD
 import { showLanguage } from '../../src/globals/i18n';
-import { appNews } from '../../src/globals/news';
-import { reportCounts } from '../../src/globals/reportCounts';
-import { reports } from '../../src/globals/reports';
-=======
 import { clearServerCache } from '../../src/globals/serverCache';
->>>>>>> main
 import { NO_ACCOUNT } from '../../src/globals/session';
 import { dispatch, resetSession, signIn } from '../../src/globals/sessionStore';
 import { userKey, type Account } from '../../src/web_services/account';
