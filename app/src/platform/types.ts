@@ -230,8 +230,8 @@ export interface AppLinks {
 export interface Biometrics {
   /** Whether the device can check a fingerprint or face now (hardware present and enrolled). */
   isAvailable(): Promise<boolean>;
-  /** Asks for the fingerprint or face; resolves true only when it was accepted. Never rejects. */
-  verify(reason: string): Promise<boolean>;
+  /** Asks for the fingerprint or face, under the title, saying why; resolves true only when it was accepted. Never rejects. */
+  verify(reason: string, title: string): Promise<boolean>;
 }
 
 export interface DeviceLanguages {

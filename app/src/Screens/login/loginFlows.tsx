@@ -18,8 +18,9 @@ import { route } from '../../navigation/routes';
 import { dialogRed } from '../../widgets/MessageDialog';
 import { showFailureDialog, showInputErrorDialog, showUpdateDialog } from './loginDialogs';
 import type { LoginAction, LoginState } from './loginState';
+import { sessionExpiredText } from '../shared/sessionExpired';
+import { t } from '@lingui/core/macro';
 
-const SESSION_EXPIRED = 'Session expired, please login again';
 
 /** The sign-in screen's own values beside the generic context. */
 export interface LoginFixed {
@@ -64,7 +65,7 @@ async function checkTokenOfSignedInUser(context: LoginFlowContext, userName: str
   inBackground(removeCurrentUser(context.storage));
   context.dispatch({ type: 'userDropped', userName: userName.toUpperCase() });
   dispatchSession({ type: 'sessionClosed' });
-  context.navigator.showSnackBar({ text: SESSION_EXPIRED, background: dialogRed, durationMs: 3000 });
+  context.navigator.showSnackBar({ text: sessionExpiredText(), background: dialogRed, durationMs: 3000 });
   if (automatic) await context.pause(2000);
   // The fresh screen starts over with the splash; nothing of this one stays behind it.
   context.navigator.resetTo(route('/signIn', { isAppStart: true }));
@@ -172,9 +173,9 @@ export async function handleLogin(context: LoginFlowContext, input: SignInInput)
   dispatchSession({ type: 'addingUserEnded' });
   const userName = input.userName.trim();
   const password = input.password.trim();
-  if (userName === '' && password === '') return void showInputErrorDialog(navigator, 'Please fill in both username and password.');
-  if (userName === '') return void showInputErrorDialog(navigator, 'Please fill in the username.');
-  if (password === '') return void showInputErrorDialog(navigator, 'Please fill in the password.');
+  if (userName === '' && password === '') return void showInputErrorDialog(navigator, t({ id: 'login.missing.both', message: 'Please fill in both username and password.' }));
+  if (userName === '') return void showInputErrorDialog(navigator, t({ id: 'login.missing.username', message: 'Please fill in the username.' }));
+  if (password === '') return void showInputErrorDialog(navigator, t({ id: 'login.missing.password', message: 'Please fill in the password.' }));
 
   progress.show();
   const ok = fileSignInCheck(await userCheckLogin(userName.toUpperCase(), password, { signal }));

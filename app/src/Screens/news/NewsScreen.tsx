@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useState, type ReactElement } from 'react';
 import { IonSpinner } from '@ionic/react';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useAppNews } from '../../globals/news';
 import { useEntryHandle, useNavigator } from '../../navigation/NavigatorHost';
 import { useFlows } from '../../flows/useFlows';
@@ -19,6 +20,7 @@ interface NewsScreenProps {
 }
 
 export function NewsScreen({ fromOutside, openNewsId = null }: NewsScreenProps): ReactElement {
+  const { t } = useLingui();
   const navigator = useNavigator();
   const screen = useEntryHandle();
   const [loaded, setLoaded] = useState(false);
@@ -38,12 +40,14 @@ export function NewsScreen({ fromOutside, openNewsId = null }: NewsScreenProps):
 
   return (
     <>
-      <TitleBar title="NEWS" onBack={() => leaveNews(navigator, screen, fromOutside)} />
+      <TitleBar title={t({ id: 'news.title', message: 'NEWS' })} onBack={() => leaveNews(navigator, screen, fromOutside)} />
       <main className="news-list" data-testid="news-list" aria-busy={!loaded}>
         {!loaded ? (
-          <IonSpinner name="circular" className="news-spinner" aria-label="Loading news" />
+          <IonSpinner name="circular" className="news-spinner" aria-label={t({ id: 'news.loading', message: 'Loading news' })} />
         ) : news.size === 0 ? (
-          <p className="news-empty">No News Available</p>
+          <p className="news-empty">
+            <Trans id="news.empty">No News Available</Trans>
+          </p>
         ) : (
           [...news].map(([key, record], index) => {
             const fields = newsFields(record, fromOutside);

@@ -1,5 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { IonModal } from '@ionic/react';
+import { t as translate } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { DayPicker, type DateRange as PickedRange } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import { FIRST_PICKABLE, LAST_PICKABLE } from './dateRange';
@@ -18,17 +20,24 @@ interface DateRangeModalProps {
 const midnight = (date: Date): Date => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 
 export function RangeForm({ initial, onCancel, onConfirm }: Omit<DateRangeModalProps, 'isOpen'>): ReactElement {
+  const { t } = useLingui();
   const [picked, setPicked] = useState<PickedRange>({ from: midnight(initial.start), to: midnight(initial.end) });
   const first = FIRST_PICKABLE();
   const last = LAST_PICKABLE();
   const from = picked.from;
   const to = picked.to ?? from;
+  const startText = from === undefined ? '' : dottedDate(from);
+  const endText = to === undefined ? t({ id: 'dateRange.noEnd', message: 'End date' }) : dottedDate(to);
   return (
     <div className="date-range">
       <div className="date-range-header">
-        <div className="date-range-label">Select range</div>
+        <div className="date-range-label">
+          <Trans id="dateRange.title">Select range</Trans>
+        </div>
         <div className="date-range-value" aria-live="polite">
-          {from === undefined ? 'Start date - End date' : `${dottedDate(from)} - ${to === undefined ? 'End date' : dottedDate(to)}`}
+          {from === undefined
+            ? t({ id: 'dateRange.none', message: 'Start date - End date' })
+            : t({ id: 'dateRange.picked', message: `${startText} - ${endText}` })}
         </div>
       </div>
       <DayPicker
@@ -52,7 +61,7 @@ export function RangeForm({ initial, onCancel, onConfirm }: Omit<DateRangeModalP
       />
       <footer className="date-range-actions">
         <button type="button" className="date-range-button tap-area" onClick={onCancel}>
-          Cancel
+          <Trans id="dialog.cancel">Cancel</Trans>
         </button>
         <button
           type="button"
@@ -62,7 +71,7 @@ export function RangeForm({ initial, onCancel, onConfirm }: Omit<DateRangeModalP
             if (from !== undefined) onConfirm({ start: midnight(from), end: midnight(to ?? from) });
           }}
         >
-          Save
+          <Trans id="dateRange.save">Save</Trans>
         </button>
       </footer>
     </div>
@@ -74,7 +83,7 @@ export function DateRangeModal({ isOpen, ...form }: DateRangeModalProps): ReactE
   // The dialog inside the modal takes its name from here, and Ionic then deletes it from this
   // very object: one per modal, so later drawings never put it back on the host, where it
   // would be a label outside any landmark.
-  const [attributes] = useState(() => ({ 'aria-label': 'Select range' }));
+  const [attributes] = useState(() => ({ 'aria-label': translate({ id: 'dateRange.title', message: 'Select range' }) }));
   return (
     <IonModal isOpen={isOpen} onDidDismiss={form.onCancel} className="date-range-modal" htmlAttributes={attributes}>
       {isOpen && <RangeForm {...form} />}

@@ -1,5 +1,6 @@
 import { memo, type ReactElement } from 'react';
 import { IonCheckbox } from '@ionic/react';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { reportKeyText } from '../../web_services/report';
 import type { Report } from '../../web_services/report';
 import { calculateDaysAgo, formatDate } from './reportDates';
@@ -15,6 +16,7 @@ export interface ReportCardProps {
 }
 
 function ReportCardView({ record, accent, checkRevision, onOpen, onCheck }: ReportCardProps): ReactElement {
+  const { t } = useLingui();
   const key = reportKeyText(record);
   const { viewed, checked, checkedOn } = record;
   return (
@@ -27,7 +29,7 @@ function ReportCardView({ record, accent, checkRevision, onOpen, onCheck }: Repo
     >
       <div className="report-card-stripe" style={{ background: accent }} />
       <div className="report-card-body">
-        <button type="button" className="report-card-key report-card-open" aria-label={`${key} report`}>
+        <button type="button" className="report-card-key report-card-open" aria-label={t({ id: 'report.card.open', message: `${key} report` })}>
           {key}
         </button>
         <div className="report-card-name" dir="auto" style={{ color: accent }}>
@@ -41,12 +43,14 @@ function ReportCardView({ record, accent, checkRevision, onOpen, onCheck }: Repo
           </div>
         </div>
         <div className="report-card-check" onClick={(event) => event.stopPropagation()} onKeyDown={(event) => event.stopPropagation()}>
-          <span className="report-card-check-label">Check</span>
+          <span className="report-card-check-label">
+            <Trans id="report.card.check">Check</Trans>
+          </span>
           <IonCheckbox
             key={checkRevision}
             className="report-card-checkbox tap-area"
             checked={checked}
-            aria-label={`Check ${key}`}
+            aria-label={t({ id: 'report.card.checkName', message: `Check ${key}` })}
             onIonChange={(event) => onCheck(record, event.detail.checked)}
           />
           <span className="report-card-checked-date">{checkedOn}</span>

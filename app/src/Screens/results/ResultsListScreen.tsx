@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useReducer, type ReactElement } from 'react';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { currentUser } from '../../globals/session';
 import { useSession } from '../../globals/sessionStore';
 import { useEntryHandle, useNavigator } from '../../navigation/NavigatorHost';
@@ -26,6 +27,7 @@ interface ResultsListScreenProps {
 
 /** A list of the signed-in user's reports of one department. */
 export function ResultsListScreen({ department, onReportViewed }: ResultsListScreenProps): ReactElement {
+  const { t, i18n } = useLingui();
   const navigator = useNavigator();
   const screen = useEntryHandle();
   const [state, dispatch] = useReducer(listReducer, department, (dept) =>
@@ -50,7 +52,10 @@ export function ResultsListScreen({ department, onReportViewed }: ResultsListScr
     });
   };
   const busy = state.isLoading;
-  const [title, subtitle] = department.titleLines;
+  const [title, subtitle] = department.titleLines.map((line) => i18n._(line)) as [string, string];
+  const rangeStart = dottedDate(state.dateRange.start);
+  const rangeEnd = dottedDate(state.dateRange.end);
+  const sortName = t({ id: 'results.sort', message: 'Sort' });
 
   return (
     <div className="results-screen">
@@ -68,21 +73,21 @@ export function ResultsListScreen({ department, onReportViewed }: ResultsListScr
         actions={
           <>
             {isPatient ? (
-              <button type="button" className="icon-button" aria-label="Sort" disabled={busy} onClick={openSort}>
+              <button type="button" className="icon-button" aria-label={sortName} disabled={busy} onClick={openSort}>
                 <img src="lib/gallery/sort_white.png" alt="" width={23} height={23} />
               </button>
             ) : (
               <button
                 type="button"
                 className="icon-button"
-                aria-label="Date range"
+                aria-label={t({ id: 'results.dateRange', message: 'Date range' })}
                 disabled={busy}
                 onClick={() => dispatch({ type: 'datePickerOpened' })}
               >
                 <span className="results-icon results-icon-calendar" aria-hidden="true" />
               </button>
             )}
-            <button type="button" className="icon-button" aria-label="Filter" disabled={busy} onClick={openFilter}>
+            <button type="button" className="icon-button" aria-label={t({ id: 'results.filter', message: 'Filter' })} disabled={busy} onClick={openFilter}>
               <span className="results-icon results-icon-more" aria-hidden="true" />
             </button>
           </>
@@ -97,25 +102,27 @@ export function ResultsListScreen({ department, onReportViewed }: ResultsListScr
                 <span className="results-icon results-icon-search" aria-hidden="true" />
                 <input
                   type="search"
-                  placeholder="Search..."
-                  aria-label="Search"
+                  placeholder={t({ id: 'results.search.placeholder', message: 'Search...' })}
+                  aria-label={t({ id: 'results.search', message: 'Search' })}
                   value={state.searchQuery}
                   onChange={(event) => dispatch({ type: 'searchChanged', text: event.target.value, view: listView(state.shownKey) })}
                 />
               </label>
-              <button type="button" className="results-sort-button tap-area" aria-label="Sort" onClick={openSort}>
+              <button type="button" className="results-sort-button tap-area" aria-label={sortName} onClick={openSort}>
                 <img src="lib/gallery/sort.png" alt="" width={26} height={26} />
               </button>
             </div>
             <p className="results-range" data-testid="results-range">
-              {`From ${dottedDate(state.dateRange.start)} - ${dottedDate(state.dateRange.end)}`}
+              {t({ id: 'results.range', message: `From ${rangeStart} - ${rangeEnd}` })}
             </p>
           </>
         )}
         {state.savedCopy !== null && <OfflineLine savedAt={state.savedCopy.savedAt} />}
         <div className="results-body">
           {state.filteredReports.length === 0 && !busy ? (
-            <p className="results-empty">No reports found !</p>
+            <p className="results-empty">
+              <Trans id="results.empty">No reports found !</Trans>
+            </p>
           ) : (
             <ResultsList
               reports={state.filteredReports}
@@ -125,7 +132,7 @@ export function ResultsListScreen({ department, onReportViewed }: ResultsListScr
               onCheck={onCheck}
             />
           )}
-          {busy && <div className="results-spinner" role="progressbar" aria-label="Loading reports" />}
+          {busy && <div className="results-spinner" role="progressbar" aria-label={t({ id: 'results.loading', message: 'Loading reports' })} />}
         </div>
       </main>
       {!isPatient && (

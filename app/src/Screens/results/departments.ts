@@ -1,4 +1,6 @@
 // The only points where the laboratory and radiology lists differ.
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import type { ReportCounts } from '../../globals/reportCounts';
 import type { SearchKeys } from './searchKeys';
 
@@ -6,7 +8,7 @@ export type DepartmentCode = 'L' | 'R';
 
 export interface Department {
   readonly code: DepartmentCode;
-  readonly titleLines: readonly [string, string];
+  readonly titleLines: readonly [MessageDescriptor, MessageDescriptor];
   /** The lower-cased query is found in the report; an empty query is handled before. */
   readonly matches: (keys: SearchKeys, query: string) => boolean;
   /** CSS colour of the card's stripe and the patient's name. */
@@ -16,7 +18,7 @@ export interface Department {
 
 export const LABORATORY: Department = {
   code: 'L',
-  titleLines: ['Laboratory', 'Results'],
+  titleLines: [msg({ id: 'results.lab.title', message: 'Laboratory' }), msg({ id: 'results.lab.subtitle', message: 'Results' })],
   matches: (keys, query) => keys.firstName.includes(query) || keys.lastName.includes(query) || keys.deptYearRef.includes(query),
   accent: 'var(--app-danger-text)',
   count: 'lab',
@@ -24,7 +26,7 @@ export const LABORATORY: Department = {
 
 export const RADIOLOGY: Department = {
   code: 'R',
-  titleLines: ['Radiology', 'Reports'],
+  titleLines: [msg({ id: 'results.radiology.title', message: 'Radiology' }), msg({ id: 'results.radiology.subtitle', message: 'Reports' })],
   matches: (keys, query) => keys.firstName.includes(query),
   accent: 'var(--app-second-theme-text)',
   count: 'radiology',

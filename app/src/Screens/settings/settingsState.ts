@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 /** What the settings screen draws from. */
 export interface SettingsState {
   oldPassword: string;
@@ -48,9 +49,19 @@ export function settingsMessages(state: SettingsState, currentPassword: string):
   if (!state.checksRun) return NO_MESSAGES;
   const { oldPassword, newPassword, confirmPassword } = state;
   return {
-    oldPassword: oldPassword === '' ? 'Please enter your old password' : oldPassword !== currentPassword ? 'Old password is incorrect' : null,
-    newPassword: newPassword === '' ? 'Please enter your new password' : null,
-    confirmPassword: confirmPassword === '' ? 'Please confirm your new password' : confirmPassword !== newPassword ? 'Passwords do not match' : null,
+    oldPassword:
+      oldPassword === ''
+        ? t({ id: 'settings.oldPassword.missing', message: 'Please enter your old password' })
+        : oldPassword !== currentPassword
+          ? t({ id: 'settings.oldPassword.wrong', message: 'Old password is incorrect' })
+          : null,
+    newPassword: newPassword === '' ? t({ id: 'settings.newPassword.missing', message: 'Please enter your new password' }) : null,
+    confirmPassword:
+      confirmPassword === ''
+        ? t({ id: 'settings.confirmPassword.missing', message: 'Please confirm your new password' })
+        : confirmPassword !== newPassword
+          ? t({ id: 'settings.confirmPassword.mismatch', message: 'Passwords do not match' })
+          : null,
   };
 }
 
