@@ -1,6 +1,6 @@
-import { t } from '@lingui/core/macro';
 // The optional biometric unlock: a device-wide choice under its own key, so the credentials
 // document keeps the shape every other reader expects.
+import { t } from '@lingui/core/macro';
 import type { Biometrics, SecureStorage } from '../platform/types';
 import { debugPrint } from '../platform/debugPrint';
 

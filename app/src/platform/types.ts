@@ -147,6 +147,8 @@ export interface PdfFindMatches {
 }
 
 export interface PdfViewEvents {
+  /** The name screen readers give the scrolling pages. */
+  label: string;
   onPageCount(pages: number): void;
   /** `page` counts from 1. */
   onPageChanged(page: number, pages: number): void;
@@ -178,6 +180,8 @@ export interface PdfView {
 }
 
 export interface WebViewOptions {
+  /** The frame's title, its name for screen readers. */
+  title: string;
   zoom: boolean;
   scripts: boolean;
   /** Decides each navigation away from the loaded text: true lets it happen. */

@@ -3,7 +3,10 @@ import { IonModal } from '@ionic/react';
 import { t as translate } from '@lingui/core/macro';
 import { Trans, useLingui } from '@lingui/react/macro';
 import { DayPicker, type DateRange as PickedRange } from 'react-day-picker';
+import { ar } from 'react-day-picker/locale/ar';
+import { fr } from 'react-day-picker/locale/fr';
 import 'react-day-picker/style.css';
+import { languageTraits, type DisplayLanguage } from '../../globals/languages';
 import { FIRST_PICKABLE, LAST_PICKABLE } from './dateRange';
 import type { DateRange } from './dateRange';
 import { dottedDate } from './reportDates';
@@ -17,10 +20,14 @@ interface DateRangeModalProps {
   onConfirm: (range: DateRange) => void;
 }
 
+// Month and weekday names of the languages that have their own; English and the pseudo-locale keep the picker's.
+const PICKER_LOCALES: Partial<Record<DisplayLanguage, typeof fr>> = { ar, fr };
+
 const midnight = (date: Date): Date => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 
 export function RangeForm({ initial, onCancel, onConfirm }: Omit<DateRangeModalProps, 'isOpen'>): ReactElement {
-  const { t } = useLingui();
+  const { t, i18n } = useLingui();
+  const language = i18n.locale as DisplayLanguage;
   const [picked, setPicked] = useState<PickedRange>({ from: midnight(initial.start), to: midnight(initial.end) });
   const first = FIRST_PICKABLE();
   const last = LAST_PICKABLE();
@@ -56,7 +63,15 @@ export function RangeForm({ initial, onCancel, onConfirm }: Omit<DateRangeModalP
         // The month and year come before the arrows for the keyboard too, as they are drawn.
         navLayout="after"
         weekStartsOn={0}
-        labels={{ labelDayButton: dayLabel }}
+        locale={PICKER_LOCALES[language]}
+        dir={languageTraits(language).dir}
+        labels={{
+          labelDayButton: dayLabel,
+          labelNext: () => t({ id: 'dateRange.nextMonth', message: 'Go to the Next Month' }),
+          labelPrevious: () => t({ id: 'dateRange.previousMonth', message: 'Go to the Previous Month' }),
+          labelMonthDropdown: () => t({ id: 'dateRange.month', message: 'Choose the Month' }),
+          labelYearDropdown: () => t({ id: 'dateRange.year', message: 'Choose the Year' }),
+        }}
         className="date-range-picker"
       />
       <footer className="date-range-actions">
