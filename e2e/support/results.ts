@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
+import { tx } from './texts';
 import { signInToMenu } from './mainMenu';
 
 export const SHOTS = '.test-output/screens/results';
@@ -10,15 +11,15 @@ export function cards(page: Page): Locator {
 
 /** The first load has ended: no spinner and no progress dialog. */
 export async function expectListReady(page: Page): Promise<void> {
-  await expect(page.getByRole('progressbar', { name: 'Loading reports' })).toHaveCount(0);
+  await expect(page.getByRole('progressbar', { name: tx('results.loading') })).toHaveCount(0);
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
 }
 
 /** Signs in on a fresh device and opens the results from the menu's text button. */
 export async function openResults(page: Page, userName: string, fullName: string, which: 'lab' | 'radiology' = 'lab'): Promise<void> {
   await signInToMenu(page, userName, fullName);
-  await page.getByRole('button', { name: which === 'lab' ? 'LABORATORY RESULTS' : 'RADIOLOGY REPORTS' }).click();
-  await expect(page.getByRole('heading', { name: which === 'lab' ? 'Laboratory Results' : 'Radiology Reports' })).toBeVisible();
+  await page.getByRole('button', { name: which === 'lab' ? tx('menu.labResults') : tx('menu.radiologyReports') }).click();
+  await expect(page.getByRole('heading', { name: which === 'lab' ? `${tx('results.lab.title')} ${tx('results.lab.subtitle')}` : `${tx('results.radiology.title')} ${tx('results.radiology.subtitle')}` })).toBeVisible();
   await expectListReady(page);
 }
 
