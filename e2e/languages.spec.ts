@@ -142,16 +142,17 @@ test.describe('on an English phone', () => {
 /**
  * The texts of the page shown that were never extracted: every text node a person sees and
  * every name read out (alt, aria-label, title, placeholder) that has Latin letters and no
- * accent, the pseudo-locale's mark. Data is passed over: the backend's texts (`dir="auto"`),
- * texts in a language of their own (`lang`, a language's own name), the picker's day, month
- * and weekday names (the date library's), and the country codes ("LB 961").
+ * accent, the pseudo-locale's mark. Data is passed over: what has a direction of its own (the
+ * backend's texts and the user's, `dir="auto"`; keys and numbers, `dir="ltr"`), texts in a
+ * language of their own (`lang`, a language's own name), the report's own pages (its PDF), the
+ * picker's day, month and weekday names (the date library's), and the country codes ("LB 961").
  */
 function unextractedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const pageLang = document.documentElement.lang;
     const isData = (element: Element): boolean =>
-      element.closest('[dir="auto"]') !== null ||
-      element.closest('.rdp-root') !== null ||
+      element.closest('body [dir]') !== null ||
+      element.closest('.rdp-root, .pdfViewer') !== null ||
       [...document.querySelectorAll('[lang]')].some((own) => own !== document.documentElement && own.getAttribute('lang') !== pageLang && own.contains(element));
     const shown = (element: Element): boolean => element.closest('[inert], [aria-hidden="true"]') === null && element.checkVisibility({ visibilityProperty: true });
     const found = new Set<string>();

@@ -15,13 +15,15 @@ interface MessageDialogProps {
   /** The title is an icon: "error" (a filled circle with "!") or "cancel" (a filled circle with a cross). */
   icon: 'error' | 'cancel';
   message: string;
+  /** The backend's own text: its direction comes from its letters. */
+  messageFromBackend?: boolean;
   actions: DialogAction[];
   /** The dialog casts its shadow in this CSS colour; none when absent. */
   shadowColor?: string;
 }
 
 /** A white dialog whose title is a large red icon, with a grey message and text buttons. */
-export function MessageDialog({ icon, message, actions, shadowColor }: MessageDialogProps): ReactElement {
+export function MessageDialog({ icon, message, messageFromBackend = false, actions, shadowColor }: MessageDialogProps): ReactElement {
   const messageId = useId();
   return (
     <div
@@ -32,7 +34,7 @@ export function MessageDialog({ icon, message, actions, shadowColor }: MessageDi
       style={{ boxShadow: shadowColor === undefined ? 'none' : `0 8px 24px 4px ${shadowColor}` }}
     >
       <Icon className="message-dialog-icon" icon={icon === 'error' ? alertCircle : closeCircle} name={icon} />
-      <p id={messageId} className="message-dialog-text">
+      <p id={messageId} className="message-dialog-text" dir={messageFromBackend ? 'auto' : undefined}>
         {message}
       </p>
       <div className="message-dialog-actions">

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { IonCard, IonIcon } from '@ionic/react';
-import { useLingui } from '@lingui/react/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { call } from 'ionicons/icons';
 import { WhatsAppLogo } from './contactIcons';
 
@@ -22,13 +22,22 @@ export function ContactCard({ picture, title, whatsAppDisplay, phoneDisplay, onW
       <div className="contact-card-body">
         <h2 className="contact-card-title">{title}</h2>
         <div className="contact-line">
-          <span>{t({ id: 'contact.whatsAppLine', message: `WhatsApp: ${whatsAppDisplay}` })}</span>
+          {/* The numbers read left to right inside any sentence. */}
+          <span>
+            <Trans id="contact.whatsAppLine">
+              WhatsApp: <span dir="ltr">{whatsAppDisplay}</span>
+            </Trans>
+          </span>
           <button type="button" className="contact-action tap-area" aria-label={t({ id: 'contact.whatsAppAction', message: `WhatsApp ${title}` })} onClick={onWhatsApp}>
             <WhatsAppLogo />
           </button>
         </div>
         <div className="contact-line">
-          <span>{t({ id: 'contact.phoneLine', message: `Phone: ${phoneDisplay}` })}</span>
+          <span>
+            <Trans id="contact.phoneLine">
+              Phone: <span dir="ltr">{phoneDisplay}</span>
+            </Trans>
+          </span>
           <button type="button" className="contact-action tap-area" aria-label={t({ id: 'contact.callAction', message: `Call ${title}` })} onClick={onCall}>
             <IonIcon icon={call} aria-hidden="true" className="contact-phone-icon" />
           </button>

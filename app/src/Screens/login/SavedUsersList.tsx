@@ -33,8 +33,12 @@ export function SavedUsersList({ open, shownUserList, savedCredentials, userName
         {names.map((username, index) => (
           <li key={`${username}-${String(index)}`} role="presentation">
             <button type="button" role="option" aria-selected={false} className="saved-user" tabIndex={open ? 0 : -1} onClick={() => onPick(username)}>
-              <span className="saved-user-name">{username}</span>
-              <span className="saved-user-full-name">{fullNameOf(savedCredentials, username, t({ id: 'login.savedUsers.unknownName', message: 'Unknown' }))}</span>
+              <span className="saved-user-name" dir="auto">
+                {username}
+              </span>
+              <span className="saved-user-full-name" dir="auto">
+                {fullNameOf(savedCredentials, username, t({ id: 'login.savedUsers.unknownName', message: 'Unknown' }))}
+              </span>
             </button>
           </li>
         ))}

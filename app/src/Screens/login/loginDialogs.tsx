@@ -13,6 +13,7 @@ export function showUpdateDialog(navigator: AppNavigator): EntryHandle {
       <MessageDialog
         icon="error"
         message={GlobalVariables.versionDescription}
+        messageFromBackend
         shadowColor={'var(--app-background-grey)'}
         actions={[
           {

@@ -22,11 +22,13 @@ interface MainMenuCardProps {
   onDialBloodSample: () => void;
 }
 
-function ContactLine({ label, value }: { label: string; value: string }): ReactElement {
+function ContactLine({ label, value, dir }: { label: string; value: string; dir: 'auto' | 'ltr' }): ReactElement {
   return (
     <div className="menu-card-line">
       <span className="menu-card-label">{label}</span>
-      <span className="menu-card-value">{value}</span>
+      <span className="menu-card-value" dir={dir}>
+        {value}
+      </span>
       <hr className="menu-card-divider" />
     </div>
   );
@@ -58,8 +60,8 @@ export function MainMenuCard(props: MainMenuCardProps): ReactElement {
         </Trans>
       </p>
       <hr className="menu-card-rule" />
-      {props.email !== '' && <ContactLine label={t({ id: 'menu.email', message: 'Email address' })} value={props.email} />}
-      {props.phone !== '' && <ContactLine label={t({ id: 'menu.mobile', message: 'Mobile' })} value={props.phone} />}
+      {props.email !== '' && <ContactLine label={t({ id: 'menu.email', message: 'Email address' })} value={props.email} dir="auto" />}
+      {props.phone !== '' && <ContactLine label={t({ id: 'menu.mobile', message: 'Mobile' })} value={props.phone} dir="ltr" />}
       <div className="menu-card-space" />
       <button type="button" className="menu-card-link" onClick={props.onUpdateInfo}>
         <Trans id="menu.updateInfo">UPDATE YOUR INFORMATION</Trans>

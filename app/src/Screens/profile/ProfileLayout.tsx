@@ -96,7 +96,7 @@ export function ProfileLayout(props: ProfileLayoutProps): ReactElement {
               type="email"
               inputMode="email"
               autoComplete="email"
-              placeholder="name@example.com"
+              placeholder={t({ id: 'profile.email.placeholder', message: 'name@example.com' })}
               value={state.email}
               aria-describedby={messages.email === null ? undefined : 'profile-email-message'}
               onChange={(event) => props.onEmailChange(event.target.value)}

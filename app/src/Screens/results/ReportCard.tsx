@@ -30,7 +30,8 @@ function ReportCardView({ record, accent, checkRevision, onOpen, onCheck }: Repo
       <div className="report-card-stripe" style={{ background: accent }} />
       <div className="report-card-body">
         <button type="button" className="report-card-key report-card-open" aria-label={t({ id: 'report.card.open', message: `${key} report` })}>
-          {key}
+          {/* A key reads left to right in every language. */}
+          <span dir="ltr">{key}</span>
         </button>
         <div className="report-card-name" dir="auto" style={{ color: accent }}>
           {`${record.patientFirstName} ${record.patientLastName}`}
