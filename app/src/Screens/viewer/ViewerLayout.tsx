@@ -103,7 +103,10 @@ export function ViewerLayout(props: ViewerLayoutProps): ReactElement {
         )}
         {body === 'pdf' && state.totalPages !== null && (
           <div className="viewer-box viewer-page-counter" role="status" aria-label={t({ id: 'viewer.page', message: 'Page' })} data-testid="page-counter">
-            {`${String(state.currentPage + 1)} / ${String(state.totalPages)}`}
+            {/* "2 / 3" reads left to right in every language. */}
+            <span dir="ltr">
+              {`${String(state.currentPage + 1)} / ${String(state.totalPages)}`}
+            </span>
           </div>
         )}
         {props.hasAttachments && (
