@@ -98,3 +98,19 @@ test('a report without text says it has none to search', async ({ page }) => {
   await page.getByRole('button', { name: 'Close search' }).click();
   await expect(page.getByRole('search', { name: 'Find in report' })).toHaveCount(0);
 });
+
+test('the system back action closes the find bar first, and then the report', async ({ page }) => {
+  await openReport(page, FIFTY_PAGES);
+  await expect(counter(page)).toHaveText('1 / 50');
+  await openFind(page);
+  await findField(page).fill('duplicate');
+  await expect(findCount(page)).toHaveText('1 of 48');
+
+  await page.goBack();
+  await expect(page.getByRole('search', { name: 'Find in report' })).toHaveCount(0);
+  await expect(highlights(page)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Report', exact: true })).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Report', exact: true })).toHaveCount(0);
+});

@@ -201,9 +201,10 @@ test('zoomed in, a drag pans the page both ways without snapping; a pinch goes n
   await expect
     .poll(async () => {
       const fitted = await geometry(page);
-      return fitted.scrollLeft === 0 && fitted.pageScale === 1 && fitted.pageTops.some((top) => Math.abs(top - fitted.scrollTop) < 1);
+      const resting = fitted.scrollLeft === 0 && fitted.pageScale === 1 && fitted.pageTops.some((top) => Math.abs(top - fitted.scrollTop) < 1);
+      return resting ? 'at rest on a page' : `left ${String(fitted.scrollLeft)}, top ${String(fitted.scrollTop)}, scale ${String(fitted.pageScale)}, pages at ${fitted.pageTops.slice(0, 4).join(', ')}`;
     })
-    .toBe(true);
+    .toBe('at rest on a page');
 });
 
 test('a double tap zooms in where it lands and draws the pages sharp; another goes back to the width', async ({ page }) => {

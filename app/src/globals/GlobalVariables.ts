@@ -4,6 +4,7 @@
 import type { PushMessage } from '../platform/types';
 import type { Account } from '../web_services/account';
 import type { NewsMap } from '../web_services/newsItem';
+import { reportColumnsOf } from '../web_services/reportColumns';
 import { apiBaseUrl } from '../web_services/request';
 import { currentNews } from './news';
 import { reportCountsOf } from './reportCounts';
@@ -31,6 +32,10 @@ export interface SessionGlobals {
   readonly currentUserGender: string;
   readonly currentUserPassword: string;
   readonly currentUserKey: string;
+  /** The current user type's checked-date column of a report. */
+  readonly CheckedDatefield: string;
+  /** The current user type's viewed column of a report. */
+  readonly ViewedField: string;
   /** Accounts signed in on this device in this process, in the order they came. */
   readonly users: ReadonlyMap<string, Account>;
   readonly userCount: number;
@@ -96,6 +101,8 @@ const READERS: { readonly [K in keyof SessionGlobals]: Reader } = {
   currentUserGender: ofCurrent((a) => a.gender, ''),
   currentUserPassword: ofCurrent((a) => a.password, ''),
   currentUserKey: (s) => s.currentKey,
+  CheckedDatefield: ofCurrent((a) => reportColumnsOf(a.userType).checkedDate, ''),
+  ViewedField: ofCurrent((a) => reportColumnsOf(a.userType).viewed, ''),
   users: (s) => s.accounts,
   userCount: (s) => s.accounts.size,
   userImages: (s) => s.pictures,

@@ -1,3 +1,4 @@
+import { SETTING_KEYS } from '@center/contract';
 import { rethrowAbort } from '../platform/abort';
 import { debugPrint, redactedJson } from '../platform/debugPrint';
 import { firstDataRow, memberOf, requiredText, textOr } from './answerReaders';
@@ -65,8 +66,8 @@ export async function fetchAppSettings(options: CallOptions = {}): Promise<AppSe
     // A key that comes twice leaves the later value.
     for (const row of rows as unknown[]) {
       const key = memberOf(row, 'SettingKey');
-      if (key === 'BloodSampleNumber') settings.bloodSampleNumber = requiredText(row, 'SettingValue');
-      else if (key === 'BloodSampleMessage') settings.bloodSampleMessage = requiredText(row, 'SettingValue');
+      if (key === SETTING_KEYS.bloodSampleNumber) settings.bloodSampleNumber = requiredText(row, 'SettingValue');
+      else if (key === SETTING_KEYS.bloodSampleMessage) settings.bloodSampleMessage = requiredText(row, 'SettingValue');
     }
     return settings;
   } catch (error) {

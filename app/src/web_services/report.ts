@@ -1,5 +1,6 @@
 // The report as the lists and the viewer hold it, decoded from a row of the reports answer
 // for the user type the list was loaded for.
+import type { ReportRowMember } from '@center/contract';
 import { textForm } from './answerReaders';
 import { isRecord } from './consoleText';
 import { isReportUserType, reportColumnsOf } from './reportColumns';
@@ -38,7 +39,7 @@ export interface Report {
 export type ReportGroups = ReadonlyMap<string, readonly Report[]>;
 
 /** A member as text: "" for absent and null ones. */
-function text(row: Record<string, unknown>, member: string): string {
+function text(row: Record<string, unknown>, member: ReportRowMember): string {
   const value = row[member];
   return value === undefined || value === null ? '' : textForm(value);
 }

@@ -1,5 +1,7 @@
 // The report calls of the lists and the viewer. Each has its own rule for the HTTP status;
 // none throws but on the caller's abort.
+import { HTML_FORM_MEMBER, SUCCESS_CODE, SUCCESS_STATUS } from '@center/contract';
+import type { ProcessName } from '@center/contract';
 import { debugPrint, redactedJson } from '../platform/debugPrint';
 import { backendUserCode } from './account';
 import type { AccountRef } from './account';
@@ -20,14 +22,14 @@ export function requestDate(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-function post(process: string, userType: string, data: Record<string, string>, options: CallOptions): Promise<BackendResponse> {
+function post(process: ProcessName, userType: string, data: Record<string, string>, options: CallOptions): Promise<BackendResponse> {
   return postJson(REPORTS_PATH, { process, user: userType, data }, { signal: options.signal });
 }
 
 /** HTTP 200 with "message"."status" "Success" (the code is judged apart). */
 function isAccepted(response: Extract<BackendResponse, { ok: true }>): boolean {
   const message = isRecord(response.answer) ? response.answer['message'] : undefined;
-  return response.httpStatus === 200 && isRecord(message) && message['status'] === 'Success';
+  return response.httpStatus === 200 && isRecord(message) && message['status'] === SUCCESS_STATUS;
 }
 
 function printInternalError(error: unknown): void {
@@ -52,7 +54,7 @@ function listedRows(answer: unknown): unknown[] | null {
   if (!isRecord(answer) || !Object.hasOwn(answer, 'message')) return null;
   const message = answer['message'];
   if (!isRecord(message)) return null;
-  if (textForm(message['code']) !== '200' || textForm(message['status']) !== 'Success') return null;
+  if (textForm(message['code']) !== String(SUCCESS_CODE) || textForm(message['status']) !== SUCCESS_STATUS) return null;
   const data = answer['data'];
   return Array.isArray(data) ? (data as unknown[]) : null;
 }
@@ -86,7 +88,7 @@ export async function fetchReports(account: AccountRef, fromDate: Date, tillDate
 }
 
 /** A mark call: true when the backend recorded it (HTTP 200 and the success rule). */
-async function markCall(process: string, userType: string, data: Record<string, string>, options: CallOptions): Promise<boolean> {
+async function markCall(process: ProcessName, userType: string, data: Record<string, string>, options: CallOptions): Promise<boolean> {
   const response = await post(process, userType, data, options);
   if (!response.ok) {
     debugPrint(`Error: ${errorText(response.error)}`);
@@ -126,7 +128,7 @@ export async function fetchHtml(report: ReportIdentity, userType: string, option
   }
   if (!isAccepted(response)) return null;
   const data = isRecord(response.answer) ? response.answer['data'] : undefined;
-  const form = isRecord(data) ? data['ASREP'] : undefined;
+  const form = isRecord(data) ? data[HTML_FORM_MEMBER] : undefined;
   if (typeof form !== 'string') {
     printInternalError(new TypeError(`"data" holds no HTML form: ${redactedJson(data)}`));
     return null;

@@ -1,20 +1,12 @@
 // The report columns that belong to a user type, on the wire only: the reports codec reads
 // them, and the mark calls name them.
+import { USER_TYPE_COLUMNS } from '@center/contract';
+import type { UserTypeColumns } from '@center/contract';
 
-export interface OwnReportColumns {
-  readonly checkedBy: string;
-  readonly checkedDate: string;
-  readonly viewed: string;
-}
+export type OwnReportColumns = UserTypeColumns;
 
-const AGENTS: OwnReportColumns = { checkedBy: 'ASACHKBY', checkedDate: 'ASACHKDTE', viewed: 'ASAVIEWED' };
-
-const COLUMNS: Readonly<Record<string, OwnReportColumns>> = {
-  patients: { checkedBy: 'ASPCHKBY', checkedDate: 'ASPCHKDTE', viewed: 'ASPVIEWED' },
-  doctors: { checkedBy: 'ASDCHKBY', checkedDate: 'ASDCHKDTE', viewed: 'ASDVIEWED' },
-  guarantors: { checkedBy: 'ASGCHKBY', checkedDate: 'ASGCHKDTE', viewed: 'ASGVIEWED' },
-  agents: AGENTS,
-};
+const COLUMNS: Readonly<Record<string, OwnReportColumns>> = USER_TYPE_COLUMNS;
+const AGENTS = USER_TYPE_COLUMNS.agents;
 
 /** One of the four user types that own report columns. */
 export function isReportUserType(userType: string): boolean {
@@ -24,19 +16,4 @@ export function isReportUserType(userType: string): boolean {
 /** The columns of a user type; any type but the first three gets the agents' columns. */
 export function reportColumnsOf(userType: string): OwnReportColumns {
   return Object.hasOwn(COLUMNS, userType) ? COLUMNS[userType]! : AGENTS;
-}
-
-/** The checked-date column of a user type. */
-export function CheckedDatefield(userType: string): string {
-  return reportColumnsOf(userType).checkedDate;
-}
-
-/** The viewed column of a user type. */
-export function ViewedField(userType: string): string {
-  return reportColumnsOf(userType).viewed;
-}
-
-/** The checked-by column of a user type. */
-export function checkedByField(userType: string): string {
-  return reportColumnsOf(userType).checkedBy;
 }

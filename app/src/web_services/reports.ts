@@ -1,4 +1,5 @@
 // The reports endpoint: the counts of a user's reports not yet viewed.
+import { COUNT_MEMBERS } from '@center/contract';
 import { debugPrint } from '../platform/debugPrint';
 import { backendUserCode } from './account';
 import type { AccountRef } from './account';
@@ -42,7 +43,7 @@ export async function fetchAllReportsCount(account: AccountRef, options: CallOpt
       return null;
     }
     const message = memberOf(answer, 'message');
-    return { lab: parseCount(memberOf(message, 'labCount')), radiology: parseCount(memberOf(message, 'radCount')) };
+    return { lab: parseCount(memberOf(message, COUNT_MEMBERS.laboratory)), radiology: parseCount(memberOf(message, COUNT_MEMBERS.radiology)) };
   } catch (error) {
     debugPrint(errorText(error));
     return null;

@@ -1,3 +1,4 @@
+import type { ProcessName } from '@center/contract';
 import { config } from '../config';
 import { throwIfAborted } from '../platform/abort';
 
@@ -15,7 +16,7 @@ export function pointBackendAt(url: string): void {
 
 /** The body of a backend request; members are always sent in the order process, user, data. */
 export interface RequestBody {
-  process?: string;
+  process?: ProcessName;
   user?: string;
   data?: Record<string, unknown>;
 }

@@ -1,3 +1,4 @@
+import { SUCCESS_CODE, SUCCESS_STATUS } from '@center/contract';
 import { isRecord } from './consoleText';
 
 /**
@@ -7,5 +8,5 @@ import { isRecord } from './consoleText';
 export function isSuccessful(answer: unknown): boolean {
   if (!isRecord(answer)) return false;
   const message = answer['message'];
-  return isRecord(message) && message['status'] === 'Success' && message['code'] === 200;
+  return isRecord(message) && message['status'] === SUCCESS_STATUS && message['code'] === SUCCESS_CODE;
 }

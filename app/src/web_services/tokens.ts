@@ -1,4 +1,5 @@
 // The push-token registry: one row per user naming the device that holds the session.
+import type { ProcessName } from '@center/contract';
 import { rethrowAbort, throwIfAborted } from '../platform/abort';
 import { pause } from '../platform/pause';
 import { platform } from '../platform';
@@ -62,7 +63,7 @@ function today(): string {
 
 /** Sends one registry operation; true when the answer passes the success rule. Prints every failure. */
 async function sendTokenOperation(
-  process: string,
+  process: ProcessName,
   data: Record<string, string>,
   options: CallOptions,
 ): Promise<{ ok: boolean; answer: unknown }> {

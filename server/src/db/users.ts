@@ -1,3 +1,4 @@
+import type { SignInRow } from '@center/contract';
 import { randomBytes } from 'node:crypto';
 import { equalsConstantTime } from '../crypto.js';
 import type { SecretBox } from '../crypto.js';
@@ -17,20 +18,6 @@ export interface UserRow {
   app_rating: string;
   gender: string | null;
   password_enc: string;
-}
-
-/** The members a sign-in answer row carries. */
-export interface SignInRow {
-  userType: string;
-  UserID: string;
-  Code: string;
-  Name: string;
-  Email: string | null;
-  Phone: string | null;
-  Active: string;
-  Notify: string | null;
-  AppRating: string;
-  Gender: string | null;
 }
 
 export function toSignInRow(u: UserRow): SignInRow {

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useReducer, type ReactElement } from 'react';
+import { useEffect, useEffectEvent, useReducer, useState, type ReactElement } from 'react';
 import { useEntryHandle, useNavigator, useWillPop } from '../../navigation/NavigatorHost';
 import { platform } from '../../platform';
 import type { ViewerDocument } from '../../navigation/routes';
@@ -31,11 +31,18 @@ export function PDFViewerScreen(props: PDFViewerScreenProps): ReactElement {
   const [state, dispatch] = useReducer(viewerReducer, initialViewerState);
   const { run } = useFlows<ViewerState, ViewerAction, ViewerFixed>({ ...VIEWER_FAILURE, state, dispatch, fixed: { document: props } });
 
+  const [finding, setFinding] = useState(false);
+
   const start = useEffectEvent(() => run(initializeViewer));
   // Once per mount; StrictMode's trial mount is aborted before it gets anywhere.
   useEffect(() => start(), []);
 
   useWillPop(() => {
+    // Back closes the find bar before it leaves the report.
+    if (finding) {
+      setFinding(false);
+      return false;
+    }
     if (!props.fromNotification) return true;
     leaveViewer(navigator, screen, props);
     return false;
@@ -53,6 +60,8 @@ export function PDFViewerScreen(props: PDFViewerScreenProps): ReactElement {
       onPageChanged={(page, pages) => dispatch({ type: 'pageChanged', page, pages })}
       onNavigation={decideNavigation}
       onRetry={() => run(retryLoad)}
+      finding={finding}
+      onFindingChange={setFinding}
     />
   );
 }

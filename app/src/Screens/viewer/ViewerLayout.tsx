@@ -23,6 +23,9 @@ interface ViewerLayoutProps {
   onNavigation: (url: string) => boolean;
   /** Loads the report again after every way to it failed. */
   onRetry: () => void;
+  /** The find bar is open; the screen holds it so the system back action can close it first. */
+  finding: boolean;
+  onFindingChange: (open: boolean) => void;
 }
 
 export function ViewerLayout(props: ViewerLayoutProps): ReactElement {
@@ -31,7 +34,7 @@ export function ViewerLayout(props: ViewerLayoutProps): ReactElement {
   const body = viewerBody(state);
   // The PDF view while it shows the file, the find bar's state over it.
   const [pdfView, setPdfView] = useState<PdfViewHandle | null>(null);
-  const [finding, setFinding] = useState(false);
+  const { finding, onFindingChange: setFinding } = props;
   const [matches, setMatches] = useState<PdfFindMatches | null>(null);
 
   const shown = (view: PdfViewHandle | null): void => {

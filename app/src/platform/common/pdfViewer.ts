@@ -25,7 +25,10 @@ function pdfWorker(): PDFWorker {
   return sharedWorker;
 }
 
-/** Starts the worker ahead of the first report. */
+/**
+ * Starts the worker ahead of the first report.
+ * @public Reached through `pdfView.ts`'s dynamic import, which knip cannot follow.
+ */
 export function warmUp(): void {
   pdfWorker();
 }
@@ -134,6 +137,7 @@ async function anyPageHasText(document: PDFDocumentProxy): Promise<boolean> {
  * times the fitted width) with the pages in view drawn again at the new scale; find in the
  * text, with every match highlighted in pdf.js's text layer, which also lets a screen reader
  * read the pages.
+ * @public Reached through `pdfView.ts`'s dynamic import.
  */
 export async function showPdfBytes(container: HTMLElement, bytes: Uint8Array, events: PdfViewEvents): Promise<PdfViewHandle> {
   // The viewer measures against an absolutely positioned scrolling container.
@@ -186,6 +190,9 @@ export async function showPdfBytes(container: HTMLElement, bytes: Uint8Array, ev
     viewer.currentScaleValue = 'page-width';
     fitScale = viewer.currentScale;
     updateSnapping();
+    // pdf.js keeps the point it zoomed about in place, which may lie between pages, and the
+    // snapping was already on when a pinch ended on the width in one step.
+    if (!scroller.classList.contains('pdf-free')) scroller.scrollTop = nearestPageTop(viewer, scroller.scrollTop);
   };
 
   // A jump asked for before pdf.js has laid out its pages waits for them.
