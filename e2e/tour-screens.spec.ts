@@ -7,6 +7,9 @@ import { DEVICE_LOCALE } from './support/texts';
 
 const SHOTS = process.env.SCREENSHOT_DIR ?? '.test-output/screens';
 
+// The key screens of the tour; the others are walked on the way.
+const PICTURED = new Set(['sign-in', 'main menu', 'drawer', 'laboratory list', 'date-range dialog', 'report viewer', 'profile', 'settings', 'reset phone', 'news list', 'contact', 'about']);
+
 const fileName = (screen: string): string => screen.toLowerCase().replace(/[^a-z0-9]+/g, '-');
 
 for (const language of ['ar', 'fr'] as const) {
@@ -17,6 +20,7 @@ for (const language of ['ar', 'fr'] as const) {
         await visit(
           page,
           async (screen) => {
+            if (!PICTURED.has(screen)) return;
             await settled(page);
             await page.screenshot({ path: `${SHOTS}/${language}/${fileName(screen)}.png` });
           },

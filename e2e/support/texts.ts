@@ -60,10 +60,6 @@ export function walkIn(language: TourLanguage): void {
   shown = language;
 }
 
-export function walkedIn(): TourLanguage {
-  return shown;
-}
-
 /** A message as the app shows it in the language walked in (English when none was chosen), trimmed as a name is. */
 export function tx(id: string, values?: Record<string, unknown>): string {
   const text = catalogueOf(shown)._(id, values);
