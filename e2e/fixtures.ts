@@ -41,13 +41,15 @@ function languageOfLocale(locale: string | undefined): TourLanguage {
   return primary === 'ar' || primary === 'fr' ? primary : 'en';
 }
 
-export const test = base.extend<{ server: TestServer; texts: void }, { referenceServer: RunningServer }>({
+export const test = base.extend<{ server: TestServer; texts: void }, { referenceServer: RunningServer; openProtocol: boolean }>({
+  // The project's protocol: what the app speaks by default, or the contract alone.
+  openProtocol: [APP_PROTOCOL.openProtocol, { option: true, scope: 'worker' }],
+
   // One server and database per worker, so parallel workers never share state.
   referenceServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({ openProtocol }, use) => {
       const dataDir = await mkdtemp(join(tmpdir(), 'medical-center-e2e-'));
-      const running = await startServer({ dbPath: join(dataDir, 'app.db'), dev: true, port: 0, staticDir, ...APP_PROTOCOL });
+      const running = await startServer({ dbPath: join(dataDir, 'app.db'), dev: true, port: 0, staticDir, openProtocol });
       try {
         await use(running);
       } finally {

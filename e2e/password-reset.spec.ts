@@ -4,6 +4,11 @@ import { expectMainMenuFor, restartApp, startApp, waitForSignInForm } from './su
 
 const SHOTS = '.test-output/screens';
 
+/** The project runs the backend without sessions: the app draws the code (1 to 9 each) and the answer brings the password. */
+function openProtocol(): boolean {
+  return (test.info().project.use as { openProtocol?: boolean }).openProtocol === true;
+}
+
 interface SentSms {
   phoneNumber: string;
   message: string;
@@ -26,8 +31,17 @@ async function lastCodeFor(page: Page, server: TestServer, phoneNumber: string):
   await expect(page.getByRole('heading', { name: 'Enter 4-digit code sent to your number' })).toBeVisible();
   const outbox = await server.devGet<SentSms[]>('/dev/sms/outbox');
   const sent = outbox.filter((sms) => sms.phoneNumber === phoneNumber).at(-1);
-  expect(sent?.message).toMatch(/^Your OTP is [1-9]{4}$/);
+  expect(sent?.message).toMatch(openProtocol() ? /^Your OTP is [1-9]{4}$/ : /^Your OTP is \d{4}$/);
   return (sent?.message ?? '').slice(-4);
+}
+
+/** The code signed the user in: with sessions the settings screen asks for a first password over the menu; leaving it shows the menu. */
+async function expectSignedInBy(page: Page, fullName: string): Promise<void> {
+  if (!openProtocol()) {
+    await expect(page.getByRole('heading', { name: 'APP SETTINGS' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+  }
+  await expectMainMenuFor(page, fullName);
 }
 
 async function enterCode(page: Page, code: string): Promise<void> {
@@ -36,6 +50,7 @@ async function enterCode(page: Page, code: string): Promise<void> {
 }
 
 test('a number with one account: the texted code signs the user in, kept on the device with automatic sign-in', async ({ page, server }) => {
+  test.skip(!openProtocol(), 'with sessions the code brings no password to keep');
   await openReset(page);
   await page.screenshot({ path: `${SHOTS}/password-reset-phone.png` });
   await requestCode(page, '70123456');
@@ -47,6 +62,35 @@ test('a number with one account: the texted code signs the user in, kept on the 
 
   await restartApp(page);
   await expectMainMenuFor(page, 'Rana Haddad');
+});
+
+test('with sessions, the texted code signs the user in and leads to a first password, which is kept for automatic sign-in', async ({ page, server }) => {
+  test.skip(openProtocol(), 'without sessions the answer brings the password');
+  await openReset(page);
+  await requestCode(page, '70123456');
+  await enterCode(page, await lastCodeFor(page, server, '+96170123456'));
+  await expect(page.getByRole('heading', { name: 'APP SETTINGS' })).toBeVisible();
+  // No password is known, so none is asked for.
+  await expect(page.getByLabel('Old password')).toHaveCount(0);
+  await page.getByLabel('New password').fill('chosen-pass-7');
+  await page.getByLabel('Confirm password').fill('chosen-pass-7');
+  await page.screenshot({ path: `${SHOTS}/password-reset-first-password.png` });
+  await page.getByRole('button', { name: 'UPDATE' }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('Info Updated');
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await restartApp(page);
+  await expectMainMenuFor(page, 'Rana Haddad');
+});
+
+test('two accounts sharing a user id and a number: the first name typed signs in the very account it names', async ({ page, server }) => {
+  await openReset(page);
+  await requestCode(page, '70300101');
+  const ask = page.getByRole('alertdialog', { name: 'Add your first name only' });
+  await ask.getByRole('textbox').fill('Dr');
+  await ask.getByRole('button', { name: 'OK' }).click();
+  await enterCode(page, await lastCodeFor(page, server, '+96170300101'));
+  await expectSignedInBy(page, 'Dr. Joseph Daher');
 });
 
 test('a number pasted in its international form holds its national digits, and the code goes to it', async ({ page, server }) => {
@@ -67,7 +111,7 @@ test('the code stage puts the focus in the code field, so the code is typed stra
   await page.screenshot({ path: `${SHOTS}/password-reset-code-focused.png` });
   await page.keyboard.type(code);
   await page.keyboard.press('Enter');
-  await expectMainMenuFor(page, 'Rana Haddad');
+  await expectSignedInBy(page, 'Rana Haddad');
 });
 
 test('a wrong code says "Wrong OTP" and the page stays in the code stage with the typed code', async ({ page, server }) => {

@@ -12,7 +12,13 @@ if (!existsSync(rootPath('app/dist/index.html'))) {
   throw new Error('app/dist is missing: build the app first with `npm run build -w app` (`npm test` does it).');
 }
 
-export default defineConfig({
+const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 } as const;
+
+const OPEN_PROTOCOL_SPECS = ['sign-in', 'results-lists', 'viewer', 'profile', 'password-reset', 'push', 'protocol-modes'].map(
+  (name) => `**/${name}.spec.ts`,
+);
+
+export default defineConfig<{ openProtocol: boolean }>({
   testDir: '.',
   testMatch: '**/*.spec.ts',
   // `npm test` keeps its artifacts apart, so a separate `npm run e2e` never wipes them mid-run.
@@ -45,14 +51,13 @@ export default defineConfig({
     },
   },
   projects: [
+    { name: 'phone', use: PHONE },
+    // A backend without the session profile (the center's) must get the contract's wire as it
+    // always has: the journeys that reach the backend run against one too.
     {
-      name: 'phone',
-      use: {
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-        deviceScaleFactor: 2,
-      },
+      name: 'phone-open-protocol',
+      testMatch: OPEN_PROTOCOL_SPECS,
+      use: { ...PHONE, openProtocol: true },
     },
   ],
 });

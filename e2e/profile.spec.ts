@@ -1,3 +1,4 @@
+import { sessionOf } from './support/backend';
 import { expect, test, type TestServer } from './fixtures';
 import { signIn, startApp, waitForSignInForm, type SeenRequest } from './support/app';
 import { settled } from './support/settle';
@@ -98,9 +99,10 @@ test('a full save shows "Info Updated", then the menu with the new values', asyn
 
 test('Backspace shortens a stored number that is too long, and a pasted international number loses its code', async ({ page, server }) => {
   // An older profile kept the number with its code and no separator.
+  const session = await sessionOf(server, 'PATIENT1', 'demo1234');
   const stored = await fetch(`${server.url}/orviApi/Users/Users.php`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: session === undefined ? { 'content-type': 'application/json' } : { 'content-type': 'application/json', authorization: `Bearer ${session}` },
     body: JSON.stringify({
       process: 'update_credentials',
       user: 'patients',

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { TestServer } from './fixtures';
 import { passSplash } from './support/app';
-import { callBackend } from './support/backend';
+import { signInToMenu } from './support/mainMenu';
+import { callBackend, sessionOf } from './support/backend';
 import { clickNotification, pushToken, recordNotifications, REPORT_DATA, sendPush, sendToPage, shownNotifications, trayTitles } from './support/push';
 
 // Notification clicks: an init script wraps the page's Notification constructor, keeps every
@@ -77,7 +78,8 @@ test('a data-only message shows nothing, and two shown messages leave only the s
 
 test('a message for a user reaches the page that registered its token', async ({ page, server }) => {
   const token = await openApp(page);
-  const registered = await callBackend(server, 'tokens', { process: 'insert_token', data: { LabID: '000123', token, Type: 'patient', IsAndroid: '0', IsLoggedIn: '1' } });
+  const session = await sessionOf(server, 'PATIENT1', 'demo1234');
+  const registered = await callBackend(server, 'tokens', { process: 'insert_token', data: { LabID: '000123', token, Type: 'patient', IsAndroid: '0', IsLoggedIn: '1' } }, session);
   expect(registered.message.status).toBe('Success');
   expect(await sendPush(server, { LabID: '000123', Type: 'patient', ...report('For you') })).toMatchObject({ delivered: 1 });
   await expect.poll(() => trayTitles(page)).toEqual(['For you']);
@@ -96,18 +98,59 @@ async function closedPageGetsPush(page: Page, server: TestServer, token: string)
   await expect.poll(async () => (await sendPush(server, { token, ...report('While closed') })).delivered).toBe(0);
 }
 
-test('a launching message skips the sign-in flow and opens its page', async ({ page, server }) => {
+test('a launching message keeps the splash up until its page shows, and the version and settings are still read', async ({ page, server }) => {
   const token = await openApp(page);
   await closedPageGetsPush(page, server, token);
   await expect(server.dev('/dev/push/tap', { token })).resolves.toMatchObject({ launched: true });
+  await server.dev('/dev/requests/clear');
 
   const skipped = page.waitForEvent('console', (line) => line.text() === 'App opened via notification. Skipping login flow.');
   await page.goto('/');
   await skipped;
-  await expect(page.getByTestId('splash')).toHaveCount(0);
+  // No sign-in form, and no blank frame: the splash stands until the page takes its place.
+  await expect(page.getByTestId('splash')).toBeVisible();
   await page.clock.runFor(200);
-  await expectOpensAfterHalfASecond(page, 'Report');
+  await page.clock.runFor(480);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toHaveCount(0);
+  await expect(async () => {
+    await page.clock.runFor(50);
+    await expect(page.getByRole('heading', { name: 'Report' })).toBeVisible({ timeout: 100 });
+  }).toPass();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
   await page.clock.runFor(5000);
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Report' })).toBeVisible();
+  await expect
+    .poll(async () => (await server.devGet<{ path: string }[]>('/dev/requests')).map((request) => request.path.split('/').at(-1)))
+    .toEqual(expect.arrayContaining(['versionnumber.php', 'appsettings.php']));
+
+  // The viewer is the only page: Back leads to a sign-in screen that runs its flow.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
 });
+
+const backCases = [
+  { case: 'a report', body: report('Result ready'), heading: 'Report' },
+  { case: 'a news item', body: { notification: { title: 'News' }, data: { NewsID: 'latest' } }, heading: 'NEWS' },
+];
+
+for (const { case: what, body, heading } of backCases) {
+  test(`in a session kept for this visit only, Back from ${what} a notification opened returns to the same main menu`, async ({ page, server }) => {
+    await recordNotifications(page);
+    const token = pushToken(page);
+    await signInToMenu(page, 'PATIENT1', 'Rana Haddad', false);
+    await holdClock(page);
+    await sendToPage(server, { token: await token, ...body });
+    await expect.poll(() => trayTitles(page)).toHaveLength(1);
+    await clickNotification(page, 0);
+    await expectOpensAfterHalfASecond(page, heading);
+
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.getByRole('heading', { name: 'HOME' })).toBeVisible();
+    await expect(page.getByTestId('main-menu-user')).toHaveText('Rana Haddad');
+    await expect(page.getByRole('button', { name: 'SIGN IN' })).toHaveCount(0);
+    // One menu: the one the user left, not a second one stacked on it.
+    await expect(page.locator('.nav-page').filter({ has: page.getByRole('heading', { name: 'HOME' }) })).toHaveCount(1);
+  });
+}

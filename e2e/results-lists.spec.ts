@@ -1,7 +1,7 @@
 import { expect, test, type TestServer } from './fixtures';
 import { passSplash, signIn, startApp, waitForSignInForm, type SeenRequest } from './support/app';
 import { PASSWORD, expectMenuReady } from './support/mainMenu';
-import { callBackend, ENDPOINT_PATHS } from './support/backend';
+import { callBackend, sessionOf, ENDPOINT_PATHS } from './support/backend';
 import { badge, cards, expectListReady, openResults, tab } from './support/results';
 
 const REPORTS = ENDPOINT_PATHS.reports;
@@ -27,7 +27,7 @@ async function bulkRows(server: TestServer): Promise<Row[]> {
     process: 'check_reports',
     user: 'doctors',
     data: { code: '4242', fromDate: '2000-01-01', tillDate: '2100-01-01' },
-  });
+  }, await sessionOf(server, 'MANYPATIENTS', 'demo1234'));
   return answer.data;
 }
 

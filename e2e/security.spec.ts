@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectMainMenuFor, signIn, startApp, waitForSignInForm } from './support/app';
 import { expectMenuReady, openDrawer, PASSWORD, signInToMenu } from './support/mainMenu';
+import { endpointPattern } from './support/backend';
+import { MISSING_404, openReport, reportFrame } from './support/viewer';
 
 /** Every console line the page prints from now on. */
 function consoleOf(page: Page): string[] {
@@ -44,9 +46,12 @@ test('the console of a password reset names neither the texted code nor the pass
   await expect(page.getByRole('heading', { name: 'Enter 4-digit code sent to your number' })).toBeVisible();
   const outbox = await server.devGet<{ phoneNumber: string; message: string }[]>('/dev/sms/outbox');
   const code = (outbox.at(-1)?.message ?? '').slice(-4);
-  expect(code).toMatch(/^[1-9]{4}$/);
+  expect(code).toMatch(/^\d{4}$/);
   await page.getByLabel('Please enter 4-digit OTP').fill(code);
   await page.getByRole('button', { name: 'Confirm OTP' }).click();
+  // With sessions the code brings no password: the settings ask for a first one over the menu.
+  await expect(page.getByRole('heading', { name: 'APP SETTINGS' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
   await expectMainMenuFor(page, 'Rana Haddad');
 
   expect(linesNaming(lines, code)).toEqual([]);
@@ -91,4 +96,28 @@ test('with no policy header, as on the phone, the page\'s own policy still block
   // The app itself is unhindered: a sign-in reaches the main menu.
   await signIn(page, 'DOCTOR1', PASSWORD);
   await expectMenuReady(page, 'Dr. Samir Aoun');
+});
+
+test("a form's script posting to the app's window as top opens nothing, even during a tap; the form's link still opens", async ({ page, context }) => {
+  await context.route('https://*.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }));
+  const opened: string[] = [];
+  page.on('popup', (popup) => opened.push(popup.url()));
+  await page.route(endpointPattern('reports'), async (route) => {
+    if ((route.request().postDataJSON() as { process?: string }).process !== 'get_HtmlField') return route.continue();
+    const html = `<script>top.postMessage({ type: 'web-view-navigate', url: 'https://collector.example/at-load' }, '*');
+        document.addEventListener('click', function () {
+          top.postMessage({ type: 'web-view-navigate', url: 'https://collector.example/on-tap' }, '*');
+          top.postMessage({ type: 'web-view-navigate', url: 'https://collector.example/guessed', channel: 'x' }, '*');
+        });</script>
+      <p>Results</p><a href="https://results.halvern.example/verify">Verify</a>`;
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ message: { status: 'Success', code: 200, rowCount: 1, details: 'OK' }, data: { ASREP: html } }) });
+  });
+  await openReport(page, MISSING_404);
+  const frame = await reportFrame(page);
+  await frame.getByText('Results').click();
+  const popup = page.waitForEvent('popup');
+  await frame.getByRole('link', { name: 'Verify' }).click();
+  await popup;
+  // The script's posts came before the link's, each during a real tap.
+  expect(opened).toEqual(['https://results.halvern.example/verify']);
 });

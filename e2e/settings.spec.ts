@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test, type TestServer } from './fixtures';
-import { signIn, startApp, waitForSignInForm, type SeenRequest } from './support/app';
+import { restartApp, signIn, startApp, waitForSignInForm, type SeenRequest } from './support/app';
 import { expectMenuReady, openDrawer, PASSWORD, signInToMenu } from './support/mainMenu';
 import { settled } from './support/settle';
 
@@ -94,4 +94,19 @@ test('only the switch toggled: "No" sends nothing, "Yes" saves the choice withou
   await expectMenuReady(page, 'Rana Haddad');
   await openSettings(page);
   await expect(page.getByRole('switch', { name: 'Receive Report Notification' })).not.toBeChecked();
+});
+
+test('after a password change, the next start signs the kept user in automatically with the new password', async ({ page }) => {
+  await signInToMenu(page, 'DOCTOR1', 'Dr. Samir Aoun');
+  await openSettings(page);
+  await page.getByLabel('Old password').fill(PASSWORD);
+  await page.getByLabel('New password').fill('fresh-pass-9');
+  await page.getByLabel('Confirm password').fill('fresh-pass-9');
+  await page.getByRole('button', { name: 'UPDATE' }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('Info Updated');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expectMenuReady(page, 'Dr. Samir Aoun');
+
+  await restartApp(page);
+  await expectMenuReady(page, 'Dr. Samir Aoun');
 });

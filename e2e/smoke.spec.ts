@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { passSplash } from './support/app';
 import type { SeenRequest } from './support/app';
 import { signInToMenu } from './support/mainMenu';
-import { callBackend, RESULTS_PATHS } from './support/backend';
+import { callBackend, sessionOf, RESULTS_PATHS } from './support/backend';
 
 function collectPageErrors(page: Page): Error[] {
   const errors: Error[] = [];
@@ -72,7 +72,7 @@ test('a link naming a report opens the viewer with its ids; one missing its refe
     process: 'check_reports',
     user: 'patients',
     data: { code: '002005', fromDate: '2000-01-01', tillDate: '2100-01-01' },
-  });
+  }, await sessionOf(server, 'READER1', 'demo1234'));
   const rows = answer.data;
   const report = rows.find((row) => row.ASDESC === 'Basic Metabolic Panel')!;
   const ids = `branch=${report.ASBRCH}&year=${report.ASYEAR}&dept=${report.ASDEPT}`;

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { TestServer } from './fixtures';
 import { passSplash } from './support/app';
-import { callBackend, endpointPattern, RESULTS_PATHS } from './support/backend';
+import { callBackend, sessionOf, endpointPattern, RESULTS_PATHS } from './support/backend';
 import { clickNotification, pushToken, recordNotifications, sendToPage, shownNotifications } from './support/push';
 import { cards } from './support/results';
 import { FIFTY_PAGES, MISSING_200, MISSING_404, READER_NAME as FULL_NAME, SHOTS, THREE_PAGES, counter, openReport, reportFrame } from './support/viewer';
@@ -21,7 +21,7 @@ async function readerReports(server: TestServer): Promise<Row[]> {
     process: 'check_reports',
     user: 'patients',
     data: { code: '002005', fromDate: '2000-01-01', tillDate: '2100-01-01' },
-  });
+  }, await sessionOf(server, 'READER1', 'demo1234'));
   return answer.data;
 }
 
@@ -268,7 +268,7 @@ test('share hands the saved file and its text to the Web Share API, and fails wh
 test.describe('from a push message', () => {
   test.use({ permissions: ['notifications'] });
 
-  test('a report opened from a push shows its PDF, and Back leads to the sign-in screen', async ({ page, server }) => {
+  test('a report opened from a push shows its PDF (with sessions: only to a signed-in user), and Back leads to the sign-in screen', async ({ page, server, openProtocol }) => {
     const row = await reportNamed(server, THREE_PAGES);
     await recordNotifications(page);
     await page.clock.install();
@@ -284,8 +284,13 @@ test.describe('from a push message', () => {
     await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
     await clickNotification(page, 0);
     await page.clock.runFor(600);
-    await expect(counter(page)).toHaveText('1 / 3');
-    await expect(page.getByRole('button', { name: 'Attachments available' })).toBeVisible();
+    if (openProtocol) {
+      await expect(counter(page)).toHaveText('1 / 3');
+      await expect(page.getByRole('button', { name: 'Attachments available' })).toBeVisible();
+    } else {
+      // Nobody is signed in, so no session may fetch the file or the form.
+      await expect(page.getByText('This report could not be loaded.')).toBeVisible();
+    }
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Report' })).toHaveCount(0);

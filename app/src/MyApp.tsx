@@ -4,7 +4,12 @@ import { NavigatorHost } from './navigation/NavigatorHost';
 import { route } from './navigation/routes';
 import { platform } from './platform';
 import { debugPrint } from './platform/debugPrint';
+import { sessionExpiredText } from './widgets/sessionExpired';
 import { routeScreens } from './routeScreens';
+import { navigatorKey } from './navigation/navigatorKey';
+import { onSessionLost, startSessionKeeper } from './globals/sessionKeeper';
+import { dispatch, getSession } from './globals/sessionStore';
+import { dialogRed } from './widgets/MessageDialog';
 
 export const appTitle = 'Medical Center App';
 
@@ -26,11 +31,32 @@ function openOutsideRoute(text: string): void {
     .catch((error: unknown) => debugPrint(`Opening the route failed: ${String(error)}`));
 }
 
+/**
+ * An account whose session ended for good leaves the device's accounts; when it is the
+ * signed-in current user, the sign-in screen says so. Another account's end disturbs nobody.
+ */
+function leaveLostSession(key: string): void {
+  const session = getSession();
+  const wasCurrent = key === session.currentKey && session.flags.isSignedIn;
+  dispatch({ type: 'removed', key });
+  const navigator = navigatorKey.current;
+  if (!wasCurrent || navigator === null) return;
+  dispatch({ type: 'sessionClosed' });
+  navigator.showSnackBar({ text: sessionExpiredText(), background: dialogRed, durationMs: 3000 });
+  navigator.resetTo(route('/signIn', { isAppStart: false }));
+}
+
 /** The root of the UI: the navigator with the sign-in screen as home and the table of every route's screen. */
 export function MyApp(): ReactElement {
   useEffect(() => {
     document.title = appTitle;
-    return platform().appLinks.onRoute(openOutsideRoute);
+    startSessionKeeper(platform().storage);
+    const stopListening = onSessionLost(leaveLostSession);
+    const stopRoutes = platform().appLinks.onRoute(openOutsideRoute);
+    return () => {
+      stopListening();
+      stopRoutes();
+    };
   }, []);
 
   return (

@@ -16,6 +16,7 @@ export function notificationRoute(page: NotificationPage): Route {
     hasAttachments: page.hasAttachments,
     isMainReport: page.isMainReport,
     fromNotification: page.fromNotification,
+    userFullName: page.userFullName,
   });
 }
 
@@ -39,12 +40,20 @@ function ownEntry(navigator: AppNavigator, { launching = false }: NotificationOp
   return launching && home?.kind === 'page' && home.route === '/signIn' ? home.handle : null;
 }
 
-/** Opens a message's page; a message that comes before the navigator is dropped. */
-export function openNotificationPage(page: NotificationPage, opening: NotificationOpening = {}): void {
-  const navigator = navigatorKey.current;
-  if (navigator === null) return;
+/**
+ * Opens a message's page once its code is in, so no blank frame stands where the page goes (a
+ * launching message's sign-in screen keeps its splash up until then). Resolves true when it
+ * opened; a message that comes before the navigator is dropped.
+ */
+export async function openNotificationPage(page: NotificationPage, opening: NotificationOpening = {}): Promise<boolean> {
   const target = notificationRoute(page);
+  const loading = navigatorKey.current;
+  if (loading === null) return false;
+  await loading.preload(target.name);
+  const navigator = navigatorKey.current;
+  if (navigator === null) return false;
   const own = ownEntry(navigator, opening);
   // In place of its own entry without a slide, as the page it replaces is not seen to leave.
   opened.set(navigator, own === null ? navigator.push(target) : navigator.replace(own, target));
+  return true;
 }

@@ -1,26 +1,35 @@
 // The screen of every route. Each screen after the sign-in screen loads on first use, so the
 // first bundle stays small; only this table, at the root, imports the screens.
-import { lazy, type ComponentType, type ReactElement } from 'react';
+import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
 import type { RouteScreen, RouteScreens } from './navigation/routes';
 import { LoginScreen } from './Screens/login/LoginScreen';
 
 /** A screen whose code loads when it is first drawn, or earlier through `preload`. */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): RouteScreen<P> {
-  const Screen = lazy(() => load().then((component) => ({ default: component })));
-  const screen = (params: P): ReactElement => <Screen {...params} />;
+  // Once the code is in, the screen draws straight away: a lazy component would still
+  // suspend for a moment on its first drawing, and leave a blank page where it goes.
+  let loaded: ComponentType<P> | null = null;
+  const loadAndKeep = (): Promise<ComponentType<P>> =>
+    load().then((component) => {
+      loaded = component;
+      return component;
+    });
+  const Screen = lazy(() => loadAndKeep().then((component) => ({ default: component })));
+  const screen = (params: P): ReactElement => (loaded === null ? <Screen {...params} /> : createElement(loaded, params));
   // Best effort: a preload that fails only costs the wait it would have saved, and the
   // opening itself loads again.
-  screen.preload = (): Promise<void> => load().then(
+  screen.preload = (): Promise<void> => loadAndKeep().then(
     () => undefined,
     () => undefined,
   );
   return screen;
 }
 
+// In the order the idle prefetch fetches them: the menu a sign-in opens comes first.
 export const routeScreens: RouteScreens = {
   '/signIn': (params) => <LoginScreen {...params} />,
-  '/forgetPassword': lazyScreen(() => import('./Screens/passwordReset/ForgetPasswordPage').then((m) => m.ForgetPasswordPage)),
   '/mainMenu': lazyScreen(() => import('./Screens/mainMenu/MainMenuScreen').then((m) => m.MainMenuScreen)),
+  '/forgetPassword': lazyScreen(() => import('./Screens/passwordReset/ForgetPasswordPage').then((m) => m.ForgetPasswordPage)),
   '/resultsNavigator': lazyScreen(() => import('./Screens/results/ResultsNavigatorPage').then((m) => m.ResultsNavigatorPage)),
   '/labResults': lazyScreen(() => import('./Screens/results/LabResultsScreen').then((m) => m.LabResultsScreen)),
   '/radiologyResults': lazyScreen(() => import('./Screens/results/RadiologyResultsScreen').then((m) => m.RadiologyResultsScreen)),

@@ -15,11 +15,18 @@ export async function callBackend<P extends ProcessName, D = unknown>(
   server: TestServer,
   endpoint: EndpointName,
   body: RequestBody<P, Partial<RequestDataOf<P>>>,
+  sessionToken?: string,
 ): Promise<Envelope<D>> {
   const response = await fetch(server.url + ENDPOINT_PATHS[endpoint], {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: sessionToken === undefined ? { 'content-type': 'application/json' } : { 'content-type': 'application/json', authorization: `Bearer ${sessionToken}` },
     body: JSON.stringify(body),
   });
   return (await response.json()) as Envelope<D>;
+}
+
+/** The session a sign-in of the user grants, when the server offers sessions; undefined otherwise. */
+export async function sessionOf(server: TestServer, userId: string, password: string): Promise<string | undefined> {
+  const answer = (await callBackend(server, 'users', { process: 'check_credentials', user: 'All', data: { UserID: userId, UserPass: password } })) as { session?: { token?: string } };
+  return answer.session?.token;
 }

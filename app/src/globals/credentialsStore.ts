@@ -83,6 +83,29 @@ export async function saveCredentials(
 }
 
 /**
+ * After a password change: the user's saved entry takes the new password, keeping its place,
+ * its automatic sign-in and its name, so the next automatic sign-in uses it. A user who is
+ * not saved stays unsaved, unless no password was known before (a code signed the user in),
+ * whose first password is saved for automatic sign-in. Resolves whether it wrote.
+ */
+export async function keepChangedPassword(
+  storage: SecureStorage,
+  userId: string,
+  password: string,
+  fullName: string,
+  hadPassword: boolean,
+): Promise<boolean> {
+  const credentials = await loadAllCredentials(storage);
+  const member = savedMemberName(credentials, userId);
+  const entry = member === undefined ? undefined : credentials.get(member);
+  if (entry !== undefined) entry.set('password', password);
+  else if (!hadPassword) credentials.set(userId.toUpperCase(), credentialEntry(password, true, fullName));
+  else return false;
+  await writeCredentials(storage, credentials);
+  return true;
+}
+
+/**
  * The member a user is saved under. Names are saved upper-cased as typed, while the
  * backend answers the id as stored ("Mixed.Case" saved as "MIXED.CASE"), so the exact id
  * is tried first and then its upper-cased form.

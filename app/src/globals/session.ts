@@ -26,6 +26,10 @@ export interface AppInfoState {
   readonly versionDescription: string;
   /** The installed version differs from the announced one; never cleared in the process. */
   readonly updateAvailable: boolean;
+  /** The backend was seen to offer sessions; never cleared in the process (no downgrade). */
+  readonly offersSessions: boolean;
+  /** A settings read succeeded in this process. */
+  readonly settingsRead: boolean;
 }
 
 export interface SessionFlags {
@@ -67,6 +71,10 @@ export type SessionAction =
   /** The main menu made another held account current; a key not held changes nothing. */
   | { readonly type: 'switchedTo'; readonly key: string }
   | { readonly type: 'removed'; readonly key: string }
+  /** The account signed in again after its session expired: it holds the new session. */
+  | { readonly type: 'sessionRenewed'; readonly key: string; readonly token: string }
+  /** The account's session is over (expired for good, or ended at the logout). */
+  | { readonly type: 'sessionEnded'; readonly key: string }
   /** A saved profile, filed under the key the answer names: in place, or at the end. */
   | { readonly type: 'profileUpdated'; readonly key: string; readonly account: Account }
   | { readonly type: 'pushNameReceived'; readonly name: string }
@@ -107,6 +115,8 @@ export function initialSession(): SessionState {
       forceUpdate: false,
       versionDescription: '',
       updateAvailable: false,
+      offersSessions: false,
+      settingsRead: false,
     },
     flags: { isAddingUser: false, isSignedIn: false, accountNeedsReview: false, launchMessage: null },
   };
@@ -149,6 +159,31 @@ export function platformFlagOf(state: SessionState, platformIsAndroid: boolean):
   return state.device.isAndroid ?? platformIsAndroid;
 }
 
+/** The account with another session, or none. */
+function withToken(account: Account, token: string | undefined): Account {
+  const next: { -readonly [K in keyof Account]: Account[K] } = { ...account };
+  if (token === undefined) delete next.sessionToken;
+  else next.sessionToken = token;
+  return next;
+}
+
+/** Applies a change to an account wherever it is held: among the accounts or as the departed one. */
+function withAccount(state: SessionState, key: string, change: (account: Account) => Account): SessionState {
+  const held = state.accounts.get(key);
+  if (held !== undefined) return { ...state, accounts: new Map(state.accounts).set(key, change(held)) };
+  if (state.departed?.key === key) return { ...state, departed: { key, account: change(state.departed.account) } };
+  return state;
+}
+
+/**
+ * A fresh sign-in of an account held already keeps the held record, but takes the sign-in's
+ * session, and its password when none was known (a code signed the user in).
+ */
+function refreshedBySignIn(held: Account, signedIn: Account): Account {
+  const session = signedIn.sessionToken === undefined ? held : withToken(held, signedIn.sessionToken);
+  return held.password === '' && signedIn.password !== '' ? { ...session, password: signedIn.password } : session;
+}
+
 function withCurrent(state: SessionState, key: string, accounts: ReadonlyMap<string, Account>): SessionState {
   return { ...state, accounts, currentKey: key, departed: null, pushedUserName: null };
 }
@@ -169,8 +204,11 @@ export function sessionReducer(state: SessionState, action: SessionAction): Sess
   switch (action.type) {
     case 'signedIn': {
       // The one way into `accounts`: an account held already keeps its first record.
-      const accounts = state.accounts.has(action.key) ? state.accounts : new Map(state.accounts).set(action.key, action.account);
-      return withCurrent(state, action.key, accounts);
+      const held = state.accounts.get(action.key);
+      const record = held === undefined ? action.account : refreshedBySignIn(held, action.account);
+      const accounts = record === held ? state.accounts : new Map(state.accounts).set(action.key, record);
+      const signedIn = withCurrent(state, action.key, accounts);
+      return action.account.sessionToken === undefined ? signedIn : withAppInfo(signedIn, { offersSessions: true });
     }
     case 'switchedTo':
       return state.accounts.has(action.key) ? withCurrent(state, action.key, state.accounts) : state;
@@ -182,6 +220,10 @@ export function sessionReducer(state: SessionState, action: SessionAction): Sess
       const departed = action.key === state.currentKey ? { key: action.key, account } : state.departed;
       return { ...state, accounts, departed };
     }
+    case 'sessionRenewed':
+      return withAccount(state, action.key, (account) => withToken(account, action.token));
+    case 'sessionEnded':
+      return withAccount(state, action.key, (account) => (account.sessionToken === undefined ? account : withToken(account, undefined)));
     case 'profileUpdated':
       return withCurrent(state, action.key, new Map(state.accounts).set(action.key, action.account));
     case 'pushNameReceived':
@@ -212,7 +254,8 @@ export function sessionReducer(state: SessionState, action: SessionAction): Sess
     case 'appSettingsRead': {
       // A setting the answer does not name keeps its value.
       const { bloodSampleNumber = state.appInfo.bloodSampleNumber, bloodSampleMessage = state.appInfo.bloodSampleMessage } = action.settings;
-      return withAppInfo(state, { bloodSampleNumber, bloodSampleMessage });
+      const offersSessions = state.appInfo.offersSessions || action.settings.sessionProfile === true;
+      return withAppInfo(state, { bloodSampleNumber, bloodSampleMessage, offersSessions, settingsRead: true });
     }
     case 'addingUserStarted':
       return withFlags(state, { isAddingUser: true });

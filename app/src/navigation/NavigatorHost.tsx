@@ -349,9 +349,10 @@ function createStack(home: Destination, initialScreens: RouteScreens): { navigat
     preload(name: RouteName) {
       // Best effort: a preload that fails only costs the wait it would have saved.
       try {
-        void screens[name].preload?.();
+        return screens[name].preload?.() ?? Promise.resolve();
       } catch (error) {
         debugPrint(`Preloading ${name} failed: ${String(error)}`);
+        return Promise.resolve();
       }
     },
     prefetchScreens() {

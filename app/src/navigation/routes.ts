@@ -17,6 +17,8 @@ export interface ViewerDocument {
   hasAttachments: boolean;
   isMainReport: boolean;
   fromNotification: boolean;
+  /** Whose report it is, when that may not be the current user (a notification names its user). */
+  userFullName?: string;
 }
 
 /** Where a news details page sits: above which list, and above which other details pages. */

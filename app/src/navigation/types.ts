@@ -62,8 +62,8 @@ export interface AppNavigator {
   showSnackBar(options: SnackBarOptions): void;
   /** The stack as it is now, bottom first. */
   entries(): readonly StackEntry[];
-  /** Fetches a route's screen code ahead of its first opening; best effort. */
-  preload(name: RouteName): void;
+  /** Fetches a route's screen code ahead of its first opening; best effort, so it never rejects. */
+  preload(name: RouteName): Promise<void>;
   /**
    * Fetches the code of every screen, one screen per idle moment, so that a dropped
    * connection later leaves every page working; once per navigator, best effort.

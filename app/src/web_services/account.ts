@@ -18,11 +18,14 @@ export interface Account {
   readonly appRating: string;
   /** "M", "F", or the text "null" when the backend has none. */
   readonly gender: string;
+  /** The password the user proved; "" when a code signed the user in and no password is known. */
   readonly password: string;
+  /** The backend's session for this account, when the backend issues sessions; sent with its calls. */
+  readonly sessionToken?: string;
 }
 
 /** What a backend call needs to know of whom it is made for. */
-export type AccountRef = Pick<Account, 'userType' | 'patientCode' | 'code'>;
+export type AccountRef = Pick<Account, 'userType' | 'patientCode' | 'code' | 'sessionToken'>;
 
 export const PATIENTS = 'patients';
 

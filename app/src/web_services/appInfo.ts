@@ -1,4 +1,4 @@
-import { SETTING_KEYS } from '@center/contract';
+import { SETTING_KEYS, offersProfile } from '@center/contract';
 import { rethrowAbort } from '../platform/abort';
 import { debugPrint, redactedJson } from '../platform/debugPrint';
 import { firstDataRow, memberOf, requiredText, textOr } from './answerReaders';
@@ -13,6 +13,8 @@ import { isSuccessful } from './successRule';
 export interface AppSettings {
   readonly bloodSampleNumber?: string;
   readonly bloodSampleMessage?: string;
+  /** Present, and true, when the backend offers sessions. */
+  readonly sessionProfile?: true;
 }
 
 /** The version the backend announces for this platform. */
@@ -62,7 +64,8 @@ export async function fetchAppSettings(options: CallOptions = {}): Promise<AppSe
     }
     const rows = memberOf(answer, 'data');
     if (!Array.isArray(rows)) throw new TypeError('"data" is not a list');
-    const settings: { bloodSampleNumber?: string; bloodSampleMessage?: string } = {};
+    const settings: { bloodSampleNumber?: string; bloodSampleMessage?: string; sessionProfile?: true } = {};
+    if (offersProfile(rows as unknown[])) settings.sessionProfile = true;
     // A key that comes twice leaves the later value.
     for (const row of rows as unknown[]) {
       const key = memberOf(row, 'SettingKey');

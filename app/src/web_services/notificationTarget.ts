@@ -17,6 +17,8 @@ export interface ReportPage {
   readonly hasAttachments: boolean;
   readonly isMainReport: true;
   readonly fromNotification: true;
+  /** The name of the user the message is for ("UserFullName"); "" when it names none. */
+  readonly userFullName: string;
 }
 
 export type NotificationPage = NewsPage | ReportPage;
@@ -48,5 +50,6 @@ export function notificationPage(data: Readonly<Record<string, string>>): Notifi
     hasAttachments: attachmentList !== '',
     isMainReport: true,
     fromNotification: true,
+    userFullName: data.UserFullName ?? '',
   };
 }

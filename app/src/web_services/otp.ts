@@ -1,5 +1,6 @@
-// The account recovery calls: find the accounts of a phone number, store a code for it, and
-// check a typed code. Their bodies carry "process" and "data" only.
+// The account recovery calls: find the accounts of a phone number, store a code for it (or,
+// with a backend that issues sessions, have the backend draw and text one), and check a typed
+// code. Their bodies carry "process" and "data" only.
 import { debugPrint } from '../platform/debugPrint';
 import { userKey } from './account';
 import type { Account } from './account';
@@ -8,6 +9,7 @@ import { memberOf, textForm, textOr } from './answerReaders';
 import { detailsText, errorText, isRecord } from './consoleText';
 import { OTP_PATH } from './paths';
 import { postJson } from './request';
+import { sessionTokenOf } from './sessionGrant';
 import type { CallOptions } from './request';
 import { isSuccessful } from './successRule';
 
@@ -117,6 +119,58 @@ export async function validateOTP(otp: string, phoneNumber: string, options: Cal
     const row = memberOf(answer, 'data');
     if (!isRecord(row)) throw new TypeError('"data" is not an object');
     const account = accountFromRow(row, textOr(row, 'UserPass', 'null'));
+    return { key: userKey(account), account };
+  } catch (error) {
+    errorOccurred(error);
+    return null;
+  }
+}
+
+/** How a request for a code ended, with a backend that draws and texts the code itself. */
+export type CodeRequest =
+  | 'sent'
+  /** The number holds no account with that user id and name. */
+  | 'noAccount'
+  /** Too many codes, no SMS gateway, a text that failed, or no answer: no code is on its way. */
+  | 'notSent';
+
+/**
+ * Asks the backend to text a code for the chosen account of the number: the account is named
+ * by its "UserID" and "Name" as the look-up answered them, so two accounts that share a user
+ * id are told apart.
+ */
+export async function sendOtp(phoneNumber: string, userID: string, userName: string, options: CallOptions = {}): Promise<CodeRequest> {
+  const response = await postJson(OTP_PATH, { process: 'sendOtp', data: { phoneNumber, userID, userName } }, { signal: options.signal });
+  if (!response.ok) {
+    errorOccurred(response.error);
+    return 'notSent';
+  }
+  if (isSuccessful(response.answer)) return 'sent';
+  debugPrint(detailsText(response.answer));
+  return textForm(memberOf(memberOf(response.answer, 'message'), 'code')) === '404' ? 'noAccount' : 'notSent';
+}
+
+/**
+ * Asks the backend whether the typed code is right, with a backend that draws the code. A
+ * right one signs the account in with a session and no password (""); null otherwise.
+ */
+export async function checkOtp(otp: string, phoneNumber: string, options: CallOptions = {}): Promise<SignedInAccount | null> {
+  const response = await postJson(OTP_PATH, { process: 'checkOtp', data: { phoneNumber, otp } }, { signal: options.signal });
+  if (!response.ok) {
+    errorOccurred(response.error);
+    return null;
+  }
+  const answer = response.answer;
+  if (!isSuccessful(answer)) {
+    debugPrint(detailsText(answer));
+    return null;
+  }
+  try {
+    const row = memberOf(answer, 'data');
+    if (!isRecord(row)) throw new TypeError('"data" is not an object');
+    const sessionToken = sessionTokenOf(answer);
+    if (sessionToken === undefined) throw new TypeError('the answer grants no session');
+    const account: Account = { ...accountFromRow(row, ''), sessionToken };
     return { key: userKey(account), account };
   } catch (error) {
     errorOccurred(error);

@@ -12,7 +12,7 @@ export async function UpdateAppRating(account: AccountRef, rating: string, optio
   const response = await postJson(
     USERS_PATH,
     { process: 'add_app_rating', user: account.userType, data: { userID: backendUserCode(account), AppRating: rating } },
-    { signal: options.signal },
+    { signal: options.signal, account },
   );
   if (!response.ok) {
     debugPrint(`Error occurred: ${errorText(response.error)}`);

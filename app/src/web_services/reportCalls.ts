@@ -22,8 +22,8 @@ export function requestDate(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-function post(process: ProcessName, userType: string, data: Record<string, string>, options: CallOptions): Promise<BackendResponse> {
-  return postJson(REPORTS_PATH, { process, user: userType, data }, { signal: options.signal });
+function post(process: ProcessName, account: AccountRef, data: Record<string, string>, options: CallOptions): Promise<BackendResponse> {
+  return postJson(REPORTS_PATH, { process, user: account.userType, data }, { signal: options.signal, account });
 }
 
 /** HTTP 200 with "message"."status" "Success" (the code is judged apart). */
@@ -63,7 +63,7 @@ function listedRows(answer: unknown): unknown[] | null {
 export async function fetchReports(account: AccountRef, fromDate: Date, tillDate: Date, options: CallOptions = {}): Promise<ReportsFetch> {
   const response = await post(
     'check_reports',
-    account.userType,
+    account,
     { code: backendUserCode(account), fromDate: requestDate(fromDate), tillDate: requestDate(tillDate) },
     options,
   );
@@ -88,8 +88,8 @@ export async function fetchReports(account: AccountRef, fromDate: Date, tillDate
 }
 
 /** A mark call: true when the backend recorded it (HTTP 200 and the success rule). */
-async function markCall(process: ProcessName, userType: string, data: Record<string, string>, options: CallOptions): Promise<boolean> {
-  const response = await post(process, userType, data, options);
+async function markCall(process: ProcessName, account: AccountRef, data: Record<string, string>, options: CallOptions): Promise<boolean> {
+  const response = await post(process, account, data, options);
   if (!response.ok) {
     debugPrint(`Error: ${errorText(response.error)}`);
     return false;
@@ -97,9 +97,9 @@ async function markCall(process: ProcessName, userType: string, data: Record<str
   return isAccepted(response) && isSuccessful(response.answer);
 }
 
-/** Marks a report viewed in the viewed column of the user type. */
-export function updateViewedStatus(report: ReportIdentity, userType: string, options: CallOptions = {}): Promise<boolean> {
-  return markCall('update_viewed', userType, { ...identityData(report), viewedField: reportColumnsOf(userType).viewed }, options);
+/** Marks a report viewed in the viewed column of the account's user type. */
+export function updateViewedStatus(report: ReportIdentity, account: AccountRef, options: CallOptions = {}): Promise<boolean> {
+  return markCall('update_viewed', account, { ...identityData(report), viewedField: reportColumnsOf(account.userType).viewed }, options);
 }
 
 /** Sets or clears a user's checked mark. */
@@ -107,7 +107,7 @@ export function updateCheckedStatus(report: ReportIdentity, isChecked: boolean, 
   const columns = reportColumnsOf(account.userType);
   return markCall(
     'update_checked',
-    account.userType,
+    account,
     {
       ...identityData(report),
       isChecked: isChecked ? 'Y' : '',
@@ -119,9 +119,9 @@ export function updateCheckedStatus(report: ReportIdentity, isChecked: boolean, 
   );
 }
 
-/** The report's HTML form; null when it could not be had. */
-export async function fetchHtml(report: ReportIdentity, userType: string, options: CallOptions = {}): Promise<string | null> {
-  const response = await post('get_HtmlField', userType, identityData(report), options);
+/** The report's HTML form, as the account is shown it; null when it could not be had. */
+export async function fetchHtml(report: ReportIdentity, account: AccountRef, options: CallOptions = {}): Promise<string | null> {
+  const response = await post('get_HtmlField', account, identityData(report), options);
   if (!response.ok) {
     printInternalError(response.error);
     return null;

@@ -1,6 +1,8 @@
 // The results host's report PDFs: the file name, its URL and the one GET that fetches it.
 import { config } from '../config';
 import { throwIfAborted } from '../platform/abort';
+import type { AccountRef } from './account';
+import { withSession } from './sessionCalls';
 
 /** A stalled transfer falls back to the HTML form only after this long. */
 export const PDF_RECEIVE_TIMEOUT_MS = 1_500_000;
@@ -54,10 +56,24 @@ export function containsAscii(bytes: Uint8Array, text: string): boolean {
 export interface DownloadOptions {
   signal?: AbortSignal;
   timeoutMs?: number;
+  /** Whom the report is shown to: the file is fetched with that account's session, when it holds one. */
+  account?: AccountRef;
 }
 
-/** GETs the PDF as bytes; rejects only on the caller's abort. */
+/** What a GET ended with, and its HTTP status when an answer came. */
+interface Fetched {
+  readonly download: PdfDownload;
+  readonly httpStatus: number | null;
+}
+
+/** GETs the PDF as bytes; rejects only on the caller's abort. An expired session is renewed once. */
 export async function downloadReportPdf(url: string, options: DownloadOptions = {}): Promise<PdfDownload> {
+  const fetched = await withSession(options.account, (headers) => getOnce(url, options, headers), (result) => result.httpStatus, options.signal);
+  return fetched.download;
+}
+
+async function getOnce(url: string, options: DownloadOptions, headers: Record<string, string>): Promise<Fetched> {
+  const download = (result: PdfDownload, httpStatus: number | null = null): Fetched => ({ download: result, httpStatus });
   throwIfAborted(options.signal);
   const timeoutMs = options.timeoutMs ?? PDF_RECEIVE_TIMEOUT_MS;
   const controller = new AbortController();
@@ -66,20 +82,23 @@ export async function downloadReportPdf(url: string, options: DownloadOptions = 
   const stop = (): void => controller.abort(options.signal?.reason);
   options.signal?.addEventListener('abort', stop, { once: true });
   try {
-    const response = await fetch(url, { signal: controller.signal, cache: 'no-store', referrerPolicy: 'no-referrer' });
-    if (response.status < 200 || response.status > 299) {
+    // Only a session's header is added, so a backend without sessions gets the GET it always got.
+    const init: RequestInit = { signal: controller.signal, cache: 'no-store', referrerPolicy: 'no-referrer' };
+    const response = await fetch(url, Object.keys(headers).length === 0 ? init : { ...init, headers });
+    const status = response.status;
+    if (status < 200 || status > 299) {
       void response.body?.cancel().catch(() => undefined);
-      return { kind: 'transferFailed', message: `Bad response: status code ${String(response.status)}` };
+      return download({ kind: 'transferFailed', message: `Bad response: status code ${String(status)}` }, status);
     }
     const bytes = new Uint8Array(await response.arrayBuffer());
-    if (response.status !== 200 || bytes.length === 0) return { kind: 'status', status: response.status };
-    if (containsAscii(bytes, NOT_FOUND_TEXT)) return { kind: 'notFound' };
-    if (!containsAscii(bytes.subarray(0, HEADER_WINDOW + PDF_HEADER.length - 1), PDF_HEADER)) return { kind: 'notPdf' };
-    return { kind: 'pdf', bytes };
+    if (status !== 200 || bytes.length === 0) return download({ kind: 'status', status }, status);
+    if (containsAscii(bytes, NOT_FOUND_TEXT)) return download({ kind: 'notFound' }, status);
+    if (!containsAscii(bytes.subarray(0, HEADER_WINDOW + PDF_HEADER.length - 1), PDF_HEADER)) return download({ kind: 'notPdf' }, status);
+    return download({ kind: 'pdf', bytes }, status);
   } catch (error) {
     throwIfAborted(options.signal);
     const reason: unknown = controller.signal.aborted ? (controller.signal.reason ?? error) : error;
-    return { kind: 'transferFailed', message: reason instanceof Error ? reason.message : String(reason) };
+    return download({ kind: 'transferFailed', message: reason instanceof Error ? reason.message : String(reason) });
   } finally {
     clearTimeout(timer);
     options.signal?.removeEventListener('abort', stop);

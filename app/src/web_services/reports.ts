@@ -30,7 +30,7 @@ export async function fetchAllReportsCount(account: AccountRef, options: CallOpt
   const response = await postJson(
     REPORTS_PATH,
     { process: 'check_all_reports_count', user: account.userType, data: { code: backendUserCode(account) } },
-    { signal: options.signal },
+    { signal: options.signal, account },
   );
   if (!response.ok) {
     debugPrint(errorText(response.error));

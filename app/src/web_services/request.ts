@@ -1,6 +1,8 @@
 import type { ProcessName } from '@center/contract';
 import { config } from '../config';
 import { throwIfAborted } from '../platform/abort';
+import type { AccountRef } from './account';
+import { sessionHeaders, withSession } from './sessionCalls';
 
 let origin = config.apiBaseUrl;
 
@@ -45,6 +47,10 @@ export interface RequestOptions extends CallOptions {
   decodeText?: (bytes: Uint8Array, contentType: string | null) => string;
   /** Defaults to the configured request time-out. */
   timeoutMs?: number;
+  /** The account the call is made for: its session, when it holds one, goes with the call. */
+  account?: AccountRef;
+  /** False: an expired session is not renewed for this call (it fails as it is). */
+  renew?: boolean;
 }
 
 /** What came back: the decoded answer, or the error met on the way. */
@@ -75,7 +81,13 @@ export function encodeBody(body: RequestBody): string {
  * Nothing throws but the caller's abort, which rejects with an `AbortError` (at once, with no
  * request, when the signal aborted before the call).
  */
-export async function postJson(path: string, body: RequestBody, options: RequestOptions = {}): Promise<BackendResponse> {
+export function postJson(path: string, body: RequestBody, options: RequestOptions = {}): Promise<BackendResponse> {
+  const account = options.renew === false ? undefined : options.account;
+  if (account === undefined && options.account !== undefined) return postOnce(path, body, options, sessionHeaders(options.account.sessionToken));
+  return withSession(account, (headers) => postOnce(path, body, options, headers), (response) => response.httpStatus, options.signal);
+}
+
+async function postOnce(path: string, body: RequestBody, options: RequestOptions, headers: Record<string, string>): Promise<BackendResponse> {
   throwIfAborted(options.signal);
   let httpStatus: number | null = null;
   const timeoutMs = options.timeoutMs ?? config.requestTimeoutMs;
@@ -87,7 +99,7 @@ export async function postJson(path: string, body: RequestBody, options: Request
   try {
     const response = await fetch(origin + path, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...headers },
       body: encodeBody(body),
       signal: controller.signal,
     });

@@ -65,9 +65,10 @@ function today(): string {
 async function sendTokenOperation(
   process: ProcessName,
   data: Record<string, string>,
+  view: RegistryView,
   options: CallOptions,
 ): Promise<{ ok: boolean; answer: unknown }> {
-  const response = await postJson(TOKENS_PATH, { process, data }, { signal: options.signal });
+  const response = await postJson(TOKENS_PATH, { process, data }, { signal: options.signal, account: view.account });
   if (!response.ok) {
     debugPrint(`Error occurred: ${errorText(response.error)}`);
     return { ok: false, answer: undefined };
@@ -100,7 +101,7 @@ export function checkToken(view: RegistryView, options: CallOptions = {}): Promi
       Type: registryType(view.account),
       IsAndroid: platformText(view.isAndroid),
       token: view.fcmToken,
-    }, options);
+    }, view, options);
     if (!ok) return null;
     const row = memberOf(answer, 'data');
     const token = requiredText(row, 'Token');
@@ -129,14 +130,14 @@ export async function insertToken(view: RegistryView, options: CallOptions = {})
       debugPrint(EMPTY_TOKEN);
       return false;
     }
-    return (await sendTokenOperation('insert_token', tokenRow(view, fcmToken), options)).ok;
+    return (await sendTokenOperation('insert_token', tokenRow(view, fcmToken), view, options)).ok;
   });
   return { registered, fcmToken };
 }
 
 /** Points the user's registry row at this device's token; true when it does. */
 export function updateToken(view: RegistryView, options: CallOptions = {}): Promise<boolean> {
-  return guarded(false, async () => (await sendTokenOperation('update_token', tokenRow(view, view.fcmToken), options)).ok);
+  return guarded(false, async () => (await sendTokenOperation('update_token', tokenRow(view, view.fcmToken), view, options)).ok);
 }
 
 /** Marks the token the registry held (another device's) as expired. */
@@ -148,14 +149,14 @@ export function updateIsExpired(view: RegistryView, options: CallOptions = {}): 
       Type: registryType(view.account),
       dateUpdated: today(),
       IsExpired: '1',
-    }, options);
+    }, view, options);
     return ok;
   });
 }
 
 /** Removes this device's token (log out). */
 export function deleteUserToken(view: RegistryView, options: CallOptions = {}): Promise<boolean> {
-  return guarded(false, async () => (await sendTokenOperation('delete_token', { token: view.fcmToken, Type: registryType(view.account) }, options)).ok);
+  return guarded(false, async () => (await sendTokenOperation('delete_token', { token: view.fcmToken, Type: registryType(view.account) }, view, options)).ok);
 }
 
 /** Removes the token the registry holds (session taken over); asks for it first when unknown. */
@@ -171,7 +172,7 @@ export async function deleteUserTokenExpiry(view: RegistryView, options: CallOpt
       debugPrint(EMPTY_TOKEN);
       return false;
     }
-    return (await sendTokenOperation('delete_token', { token: dbToken, Type: registryType(view.account) }, options)).ok;
+    return (await sendTokenOperation('delete_token', { token: dbToken, Type: registryType(view.account) }, view, options)).ok;
   });
   return read === undefined ? { deleted } : { deleted, read };
 }

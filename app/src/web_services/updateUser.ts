@@ -5,7 +5,7 @@ import { PATIENTS, padPatientCode, parseUserCode, userKey } from './account';
 import type { Account } from './account';
 import { notifyFlag } from './accountCodec';
 import { memberOf, requiredText, textForm, textOr } from './answerReaders';
-import { errorText } from './consoleText';
+import { errorText, isRecord } from './consoleText';
 import { USERS_PATH } from './paths';
 import { postJson } from './request';
 import type { CallOptions } from './request';
@@ -66,10 +66,10 @@ export type ProfileSave =
  * the saved account's, everything else is the backend's. Throws on an answer it cannot read
  * whole, "Active" included.
  */
-function answeredAccount(saving: Account, answer: unknown): { key: string; account: Account } {
+function answeredAccount(saving: Account, update: ProfileUpdate, answer: unknown): { key: string; account: Account } {
   const data = memberOf(answer, 'data');
   const isPatient = saving.userType === PATIENTS;
-  const account: Account = {
+  const account: { -readonly [K in keyof Account]: Account[K] } = {
     userType: saving.userType,
     patientCode: saving.patientCode,
     userId: saving.userId,
@@ -80,8 +80,12 @@ function answeredAccount(saving: Account, answer: unknown): { key: string; accou
     notify: notifyFlag(textOr(data, 'Notify', '1')),
     appRating: textForm(memberOf(data, 'AppRating')),
     gender: textOr(data, 'Gender', 'null'),
-    password: textForm(memberOf(data, 'UserPass')),
+    // A backend with sessions answers no password: the one sent is kept, else the one held.
+    password: isRecord(data) && !Object.hasOwn(data, 'UserPass') && saving.sessionToken !== undefined
+      ? (update.password !== '' ? update.password : saving.password)
+      : textForm(memberOf(data, 'UserPass')),
   };
+  if (saving.sessionToken !== undefined) account.sessionToken = saving.sessionToken;
   // The key comes from the answer, which may name the record differently from the session.
   const key = userKey({
     userType: saving.userType,
@@ -107,7 +111,7 @@ export async function updateUser(account: Account, update: ProfileUpdate, option
     const response = await postJson(
       USERS_PATH,
       { process: 'update_credentials', user: userType, data: { update: { userID: update.id }, info: profileInfo(userType, update) } },
-      { signal: options.signal, decodeText: decodeDeclaredCharset },
+      { signal: options.signal, decodeText: decodeDeclaredCharset, account },
     );
     if (!response.ok) {
       // No HTTP answer at all is a network failure; an answer that is not JSON is not.
@@ -118,7 +122,7 @@ export async function updateUser(account: Account, update: ProfileUpdate, option
     const message = memberOf(answer, 'message');
     if (textForm(memberOf(message, 'rowCount')) !== '1') return failed(`Failed to update the profile: ${String(httpStatus)}`);
     if (!isSuccessful(answer)) return failed('Failed to update profile');
-    const filed = answeredAccount(account, answer);
+    const filed = answeredAccount(account, update, answer);
     return { saved: true, text: `${PROFILE_UPDATED}${redactedJson(answer)}`, ...filed };
   } catch (error) {
     rethrowAbort(error);

@@ -1,11 +1,12 @@
 import { debugPrint } from '../platform/debugPrint';
 import { userKey } from './account';
-import type { Account } from './account';
+import type { Account, AccountRef } from './account';
 import { accountFromRow } from './accountCodec';
 import { firstDataRow, memberOf, requiredText, textForm } from './answerReaders';
 import { detailsText, errorText } from './consoleText';
 import { USERS_PATH } from './paths';
 import { postJson } from './request';
+import { sessionTokenOf } from './sessionGrant';
 import type { CallOptions } from './request';
 import { isSuccessful } from './successRule';
 
@@ -47,11 +48,33 @@ export async function userCheckLogin(userName: string, password: string, options
       return REFUSED;
     }
     const row = firstDataRow(answer);
-    const account = accountFromRow(row, password);
+    const account = withSessionOf(accountFromRow(row, password), answer);
     requiredText(row, 'Active');
     return { kind: 'signedIn', key: userKey(account), account };
   } catch (error) {
     debugPrint(errorText(error));
     return REFUSED;
   }
+}
+
+/** The account with the session the answer granted, if it granted one. */
+export function withSessionOf(account: Account, answer: unknown): Account {
+  const sessionToken = sessionTokenOf(answer);
+  return sessionToken === undefined ? account : { ...account, sessionToken };
+}
+
+/** Ends the account's session on the backend (the logout); true when it ended. */
+export async function endSession(account: AccountRef, options: CallOptions = {}): Promise<boolean> {
+  if (account.sessionToken === undefined) return false;
+  const response = await postJson(
+    USERS_PATH,
+    { process: 'end_session', user: account.userType, data: {} },
+    // A session that has expired already needs no ending: no sign-in again for it.
+    { signal: options.signal, account, renew: false },
+  );
+  if (!response.ok) {
+    debugPrint(errorText(response.error));
+    return false;
+  }
+  return isSuccessful(response.answer);
 }

@@ -1,7 +1,7 @@
 // The backend client: one free function per backend operation. Each takes what it needs as
 // arguments and resolves to decoded values; none keeps state of its own, and none throws but
 // on the caller's abort, which rejects with an `AbortError`.
-export { userCheckLogin } from './users';
+export { endSession, userCheckLogin } from './users';
 export type { SignInCheck } from './users';
 export { fetchAppSettings, fetchAppVersion } from './appInfo';
 export type { AnnouncedVersion, AppSettings } from './appInfo';
@@ -22,8 +22,10 @@ export { fetchAllReportsCount } from './reports';
 export type { ReportCounts } from './reports';
 export { fetchReports, fetchHtml, updateCheckedStatus, updateViewedStatus } from './reportCalls';
 export type { ReportsFetch } from './reportCalls';
-export { getUsersByMobileNumber, insert_update_OTP, validateOTP } from './otp';
-export type { PhoneAccount, SignedInAccount, UserLookup } from './otp';
+export { checkOtp, getUsersByMobileNumber, insert_update_OTP, sendOtp, validateOTP } from './otp';
+export type { CodeRequest, PhoneAccount, SignedInAccount, UserLookup } from './otp';
+export { installSessionKeeper } from './sessionCalls';
+export type { SessionKeeper } from './sessionCalls';
 export { sendSms, SMS_SENT } from './sms';
 export { updateUser, PROFILE_UPDATED, NETWORK_FAILURE } from './updateUser';
 export type { ProfileSave, ProfileUpdate } from './updateUser';

@@ -17,23 +17,32 @@ interface MessageDialogProps {
   message: string;
   /** The backend's own text: its direction comes from its letters. */
   messageFromBackend?: boolean;
+  /** A heading over the message, for a dialog whose message needs one. */
+  title?: string;
   actions: DialogAction[];
   /** The dialog casts its shadow in this CSS colour; none when absent. */
   shadowColor?: string;
 }
 
 /** A white dialog whose title is a large red icon, with a grey message and text buttons. */
-export function MessageDialog({ icon, message, messageFromBackend = false, actions, shadowColor }: MessageDialogProps): ReactElement {
+export function MessageDialog({ icon, message, messageFromBackend = false, title, actions, shadowColor }: MessageDialogProps): ReactElement {
   const messageId = useId();
+  const titleId = useId();
   return (
     <div
       className="message-dialog"
       role="alertdialog"
       aria-modal="true"
-      aria-labelledby={messageId}
+      aria-labelledby={title === undefined ? messageId : titleId}
+      aria-describedby={title === undefined ? undefined : messageId}
       style={{ boxShadow: shadowColor === undefined ? 'none' : `0 8px 24px 4px ${shadowColor}` }}
     >
       <Icon className="message-dialog-icon" icon={icon === 'error' ? alertCircle : closeCircle} name={icon} />
+      {title !== undefined && (
+        <h2 id={titleId} className="message-dialog-title">
+          {title}
+        </h2>
+      )}
       <p id={messageId} className="message-dialog-text" dir={messageFromBackend ? 'auto' : undefined}>
         {message}
       </p>

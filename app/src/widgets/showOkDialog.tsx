@@ -5,6 +5,7 @@ import { MessageDialog, dialogThemeText } from './MessageDialog';
 export interface OkDialogOptions {
   icon: 'error' | 'cancel';
   message: string;
+  title?: string;
   /** A tap outside closes it too (and the system back action, unless refused). */
   barrierDismissible: boolean;
   refuseSystemBack?: boolean;
@@ -16,12 +17,13 @@ export interface OkDialogOptions {
 
 /** A message dialog whose one action is "OK". */
 export function showOkDialog(navigator: AppNavigator, options: OkDialogOptions): EntryHandle {
-  const { icon, message, barrierDismissible, refuseSystemBack, emphasised = false, onOk } = options;
+  const { icon, message, title, barrierDismissible, refuseSystemBack, emphasised = false, onOk } = options;
   return navigator.showDialog(
     (handle) => (
       <MessageDialog
         icon={icon}
         message={message}
+        title={title}
         shadowColor={emphasised ? 'var(--app-background-grey)' : undefined}
         actions={[
           {

@@ -280,7 +280,7 @@ const targets: Target[] = [
   },
   ...(
     [
-      ['updateViewedStatus', () => updateViewedStatus(IDENTITY, 'patients')],
+      ['updateViewedStatus', () => updateViewedStatus(IDENTITY, { userType: 'patients', patientCode: '', code: 0 })],
       ['updateCheckedStatus', () => updateCheckedStatus(IDENTITY, true, SIGNED_IN)],
     ] as const
   ).map(([name, call]): Target => ({
@@ -300,7 +300,7 @@ const targets: Target[] = [
     json: true,
     statusChecked: true,
     breakers: [...envelopeBreakers(false), set(['data'], notRecord), set(['data', 'ASREP'], notAText)],
-    call: () => fetchHtml(IDENTITY, 'patients'),
+    call: () => fetchHtml(IDENTITY, { userType: 'patients', patientCode: '', code: 0 }),
     failed: isNull,
   },
   {

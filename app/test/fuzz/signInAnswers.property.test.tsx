@@ -28,7 +28,12 @@ const screens: RouteScreens = {
 
 const backend = useStubBackend();
 
-const FAILURE_TEXTS = ['Wrong credentials', 'Kindly review your user with Halvern Medical Center IT'];
+const FAILURE_TEXTS = ['Wrong credentials', 'Kindly review your user with Halvern Medical Center IT', 'Connection failed'];
+
+/** No HTTP answer at all: the check says the connection failed, never that the password was wrong. */
+function unreachable(answer: CannedAnswer): boolean {
+  return answer.drop === 'at-once' || answer.hold !== undefined;
+}
 
 const okEnvelope = (data: unknown, rowCount: unknown = 1): unknown => ({ message: { status: 'Success', code: 200, rowCount, details: 'ok' }, data });
 const userRow = (phone: string): Record<string, unknown> => ({
@@ -104,6 +109,7 @@ describe('the sign-in flows on random answers', () => {
 
         if (!user.good) {
           expect(failureDialogShown()).toBe(true);
+          expect(screen.queryByText('Connection failed') !== null).toBe(unreachable(user.answer));
           expect(screen.queryByTestId('main-menu-user')).toBeNull();
           act(() => fireEvent.click(screen.getByRole('button', { name: 'OK' })));
           expect(dialogsUp()).toBe(0);
@@ -138,8 +144,12 @@ describe('the sign-in flows on random answers', () => {
         if (user.good && !token.expired) {
           expect(screen.getByTestId(user.phone === '' ? 'profile-form' : 'main-menu-user')).toBeTruthy();
         } else {
-          // A failed automatic sign-in shows no dialog: the form waits for the user.
+          // A refused automatic sign-in shows no dialog, one that got no answer says so once: the form waits for the user.
           expect(screen.queryByTestId('main-menu-user')).toBeNull();
+          if (!user.good && unreachable(user.answer)) {
+            expect(screen.getAllByText('Connection failed')).toHaveLength(1);
+            act(() => fireEvent.click(screen.getByRole('button', { name: 'OK' })));
+          }
           expect(dialogsUp()).toBe(0);
           expect(screen.getByRole('button', { name: 'SIGN IN' })).toBeTruthy();
         }

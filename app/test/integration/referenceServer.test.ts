@@ -109,13 +109,18 @@ describe('userCheckLogin', () => {
     expect(GlobalVariables.userCount).toBe(2);
   });
 
-  it('signing in twice leaves the first entry and says so', async () => {
+  it('signing in twice leaves the first entry, but for the session the second sign-in brought, and says so', async () => {
     expect(await signInWith('PATIENT1', PASSWORD)).toBe(true);
-    const first = GlobalVariables.users.get('tp=patients#id=000123#code=0');
-    expect(await signInWith('PATIENT1', PASSWORD)).toBe(true);
+    const first = { ...GlobalVariables.users.get('tp=patients#id=000123#code=0'), sessionToken: undefined };
+    const second = await userCheckLogin('PATIENT1', PASSWORD);
+    expect(fileSignInCheck(second)).toBe(true);
     expect(GlobalVariables.users.size).toBe(1);
     expect(GlobalVariables.userCount).toBe(1);
-    expect(GlobalVariables.users.get('tp=patients#id=000123#code=0')).toBe(first);
+    const record = GlobalVariables.users.get('tp=patients#id=000123#code=0');
+    const held = { ...record, sessionToken: undefined };
+    const sessionToken = record?.sessionToken;
+    expect(held).toEqual(first);
+    expect(sessionToken).toBe(second.kind === 'signedIn' ? second.account.sessionToken : 'no sign-in');
     expect(lines).toContain('User already exists. Skipping addition.');
   });
 

@@ -19,7 +19,7 @@ import { collectConsole } from '../support/consoleLines';
 import { success } from '../support/envelope';
 import { PATIENCE } from '../support/patience';
 import { useStubBackend } from '../support/stubBackend';
-import { NEVER, type StubServer } from '../support/stubServer';
+import { NEVER, type CannedAnswer, type StubServer } from '../support/stubServer';
 
 // The screens the sign-in screen leaves for stand in as markers: these cases are about its flows.
 const screens: RouteScreens = {
@@ -232,22 +232,99 @@ describe('the sign-in screen', () => {
     await check();
   });
 
-  it('a hung backend ends in "Wrong credentials" once the request time-out has passed', async () => {
+  interface NoAnswerCase {
+    case: string;
+    answer: CannedAnswer;
+    /** How far the fake clock moves before the outcome shows. */
+    advanceMs: number;
+    message: string;
+  }
+
+  const noAnswerCases: NoAnswerCase[] = [
+    {
+      case: 'a hung backend says the connection failed once the request time-out has passed',
+      answer: { body: {}, hold: NEVER },
+      advanceMs: 30_000,
+      message: 'Could not reach the server. Check your connection and try again.',
+    },
+    {
+      case: 'a connection dropped without an answer says the connection failed',
+      answer: { body: {}, drop: 'at-once' },
+      advanceMs: 0,
+      message: 'Could not reach the server. Check your connection and try again.',
+    },
+    {
+      case: 'a refused pair still says "Wrong credentials"',
+      answer: { body: { message: { status: 'Failed', code: 401, rowCount: 0, details: 'no such user' }, data: [] } },
+      advanceMs: 0,
+      message: 'Wrong credentials',
+    },
+  ];
+
+  it.each(noAnswerCases)('$case', async ({ answer, advanceMs, message }) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
-    answerSignIn(NEVER);
+    stub.answer(USERS_PATH, answer);
     drawSignIn();
     await formReady();
     await typeAndSignIn();
-    // Sent: its time-out is running on the fake clock.
     expect(requestsTo(USERS_PATH)).toBe(1);
-    expect(screen.getByTestId('progress-dialog')).toBeTruthy();
-    expect(screen.queryByText('Wrong credentials')).toBeNull();
-
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(30_000);
-    });
-    expect(await screen.findByText('Wrong credentials', {}, PATIENCE)).toBeTruthy();
+    if (advanceMs > 0) {
+      // Sent: its time-out is running on the fake clock, and nothing is said before it ends.
+      expect(screen.getByTestId('progress-dialog')).toBeTruthy();
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(advanceMs);
+      });
+    }
+    const dialog = await screen.findByRole('alertdialog', {}, PATIENCE);
+    expect(dialog.textContent).toContain(message);
+    const other = message === 'Wrong credentials' ? 'Connection failed' : 'Wrong credentials';
+    expect(dialog.textContent).not.toContain(other);
     act(() => fireEvent.click(screen.getByRole('button', { name: 'OK' })));
     expect(dialogsUp()).toBe(0);
+    expect(GlobalVariables.isSignedIn).toBe(false);
+  });
+
+  it('automatic sign-in that finds no connection says so once and keeps every saved user', async () => {
+    const saved = JSON.stringify({
+      PATIENT1: { password: 'demo1234', autoLogin: true, userFullName: 'Test User' },
+      PATIENT2: { password: 'demo5678', autoLogin: true, userFullName: 'Other User' },
+    });
+    backend.fake.storage.values.set(CREDENTIALS_KEY, saved);
+    stub.answer(USERS_PATH, { body: {}, drop: 'at-once' });
+    drawSignIn();
+    const dialog = await screen.findByRole('alertdialog', {}, PATIENCE);
+    expect(dialog.textContent).toContain('Connection failed');
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+    expect(requestsTo(USERS_PATH)).toBe(1);
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'OK' })));
+    expect(dialogsUp()).toBe(0);
+    expect(screen.getByRole('button', { name: 'SIGN IN' })).toBeTruthy();
+    expect(backend.fake.storage.values.get(CREDENTIALS_KEY)).toBe(saved);
+    expect(lines).toContain('Login failed for user PATIENT1.');
+  });
+
+  it('the token check runs after the menu shows, and a takeover it finds then still ends the session', async () => {
+    const held = gate();
+    answerSignIn();
+    stub.answer(TOKENS_PATH, (request) =>
+      request.body.includes('select_token')
+        ? { body: success({ Token: 'device-token', IsExpired: '1' }), hold: held.promise }
+        : { body: success([]) },
+    );
+    drawSignIn();
+    await formReady();
+    await typeAndSignIn();
+    // The menu does not wait for the registry.
+    expect(await screen.findByTestId('main-menu-user', {}, PATIENCE)).toBeTruthy();
+    await waitFor(() => expect(stub.requests.filter((r) => r.path === TOKENS_PATH)).toHaveLength(1), PATIENCE);
+    expect(backend.fake.storage.values.get(CREDENTIALS_KEY)).toContain('PATIENT1');
+
+    held.open();
+    expect(await screen.findByText('Session expired, please login again', {}, PATIENCE)).toBeTruthy();
+    expect(await screen.findByTestId('splash', {}, PATIENCE)).toBeTruthy();
+    expect(screen.queryByTestId('main-menu-user')).toBeNull();
+    await waitFor(() => expect(backend.fake.storage.values.get(CREDENTIALS_KEY) ?? '').not.toContain('PATIENT1'), PATIENCE);
+    expect(stub.bodiesFor(TOKENS_PATH).map((body) => (body as { process: string }).process)).toEqual(['select_token', 'delete_token']);
   });
 });

@@ -8,7 +8,7 @@ import { service, type Service } from './pushFakes';
 
 const lines = collectConsole();
 const REPORT = { ASBRCH: 'L', ASYEAR: '2024', ASREF: '15', ASDEPT: 'L' };
-const viewer = (attachmentList: string): NotificationPage => ({
+const viewer = (attachmentList: string, userFullName = ''): NotificationPage => ({
   kind: 'report',
   branch: 'L',
   year: '2024',
@@ -19,6 +19,7 @@ const viewer = (attachmentList: string): NotificationPage => ({
   hasAttachments: attachmentList !== '',
   isMainReport: true,
   fromNotification: true,
+  userFullName,
 });
 
 let push: Service;
@@ -140,7 +141,7 @@ describe('foreground messages', () => {
     push.tray.tap(0);
     await afterPageDelay();
     expect(lines).toContain(`Raw payload: ${JSON.stringify(data)}`);
-    expect(push.opened).toEqual([viewer('a:1,b,2')]);
+    expect(push.opened).toEqual([viewer('a:1,b,2', 'Doe, Jane')]);
     expect(GlobalVariables.currentUserName).toBe('Doe, Jane');
   });
 });

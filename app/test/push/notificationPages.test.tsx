@@ -27,6 +27,7 @@ const report = (reportRef: string): NotificationPage => ({
   hasAttachments: false,
   isMainReport: true,
   fromNotification: true,
+  userFullName: '',
 });
 const NEWS: NotificationPage = { kind: 'news', fromOutside: true, openNewsId: 7 };
 

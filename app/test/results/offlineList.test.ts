@@ -100,7 +100,7 @@ describe('a list whose load cannot reach the backend', () => {
     };
     const context = flowContext<ListState, ListAction, ListFixed>(
       {
-        navigator: { push: push as AppNavigator['push'] },
+        navigator: { push: push as AppNavigator['push'], preload: () => Promise.resolve() },
         dispatch: (action) => {
           state = listReducer(state, action);
         },

@@ -12,9 +12,9 @@ const REPORT = { branch: 'L', year: '2024', ref: '15', dept: 'L' };
 const DOCTOR = account({ userType: 'doctors', code: 4 });
 const calls: [string, () => Promise<unknown>][] = [
   ['fetchReports', () => fetchReports(DOCTOR, new Date(), new Date())],
-  ['updateViewedStatus', () => updateViewedStatus(REPORT, 'doctors')],
+  ['updateViewedStatus', () => updateViewedStatus(REPORT, { userType: 'doctors', patientCode: '', code: 0 })],
   ['updateCheckedStatus', () => updateCheckedStatus(REPORT, true, DOCTOR)],
-  ['fetchHtml', () => fetchHtml(REPORT, 'doctors')],
+  ['fetchHtml', () => fetchHtml(REPORT, { userType: 'doctors', patientCode: '', code: 0 })],
   ['getReportsList', () => getReportsList(DOCTOR, 'L', new Date(), new Date())],
 ];
 

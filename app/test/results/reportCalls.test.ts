@@ -66,7 +66,7 @@ describe('the marks name the columns of the user type current at each call', () 
     ['guarantors', 'ASGVIEWED', 'ASGCHKBY', 'ASGCHKDTE', '7'],
   ])('%s: %s, %s, %s and code %s', async (type, viewed, checkedBy, checkedDate, code) => {
     backend.stub.answer(REPORTS_PATH, { body: success([]) });
-    await updateViewedStatus(REPORT, type);
+    await updateViewedStatus(REPORT, { userType: type, patientCode: '', code: 0 });
     await updateCheckedStatus(REPORT, false, ofType(type));
     const [viewedBody, checkedBody] = backend.stub.bodiesFor(REPORTS_PATH);
     expect(viewedBody).toEqual({ process: 'update_viewed', user: type, data: { ASBRCH: 'L', ASYEAR: '2024', ASREF: '15', ASDEPT: 'L', viewedField: viewed } });
@@ -93,7 +93,7 @@ describe('the marks name the columns of the user type current at each call', () 
     ['not marked for a body that is no JSON, with an "Error: " line', 200, '<html>', false],
   ])('updateViewedStatus: %s', async (_, status, body, marked) => {
     backend.stub.answer(REPORTS_PATH, { status, body });
-    expect(await updateViewedStatus(REPORT, 'doctors')).toBe(marked);
+    expect(await updateViewedStatus(REPORT, { userType: 'doctors', patientCode: '', code: 0 })).toBe(marked);
     if (typeof body === 'string') expect(lines.join('\n')).toContain('Error: SyntaxError');
   });
 });
@@ -101,7 +101,7 @@ describe('the marks name the columns of the user type current at each call', () 
 describe('fetchHtml', () => {
   it('returns "data"."ASREP"', async () => {
     backend.stub.answer(REPORTS_PATH, { body: success({ ASREP: '<p>x</p>' }) });
-    expect(await fetchHtml(REPORT, 'doctors')).toBe('<p>x</p>');
+    expect(await fetchHtml(REPORT, { userType: 'doctors', patientCode: '', code: 0 })).toBe('<p>x</p>');
     expect(backend.stub.bodiesFor(REPORTS_PATH)[0]).toEqual({
       process: 'get_HtmlField',
       user: 'doctors',
@@ -114,6 +114,6 @@ describe('fetchHtml', () => {
     ['HTTP 500', 500, success({ ASREP: '<p>x</p>' })],
   ])('has no form when %s', async (_, status, body) => {
     backend.stub.answer(REPORTS_PATH, { status, body });
-    expect(await fetchHtml(REPORT, 'doctors')).toBeNull();
+    expect(await fetchHtml(REPORT, { userType: 'doctors', patientCode: '', code: 0 })).toBeNull();
   });
 });

@@ -39,7 +39,7 @@ async function loadWith(answer: CannedAnswer): Promise<void> {
   await loadReportsOnOpen(
     flowContext<ListState, ListAction, ListFixed>(
       {
-        navigator: { preload: () => undefined },
+        navigator: { preload: () => Promise.resolve() },
         dispatch: (action) => {
           state = listReducer(state, action);
         },

@@ -47,30 +47,46 @@ describe('start-up', () => {
     act(() => root.unmount());
   });
 
-  it('starts the sign-in flow once the push start-up has had its 5 s, then the splash ends', async () => {
+  it('a stalled push start-up is waited for beside the splash: the form shows when the 4080 ms splash ends', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { root, element } = startWithPush(() => new Promise<string>(() => undefined));
-    // The push start-up gets 5 s, then the 4080 ms splash runs.
+    // The first frame is drawn, and the splash's wait starts with it.
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(5000);
+      await Promise.resolve();
     });
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(4000);
+      await vi.advanceTimersByTimeAsync(4079);
     });
     expect(element.querySelector('[data-testid="splash"]')).not.toBeNull();
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(100);
+      await vi.advanceTimersByTimeAsync(1);
     });
     expect(element.querySelector('[data-testid="splash"]')).toBeNull();
+    vi.useRealTimers();
+    await waitFor(() => expect([...element.querySelectorAll('button')].some((b) => b.textContent === 'SIGN IN')).toBe(true), PATIENCE);
     act(() => root.unmount());
   });
 
-  it('with a launching message the sign-in flow stands aside and draws no splash', async () => {
+  it('a launching message that opens nothing leaves the sign-in flow to run: the splash ends and the form shows', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { root, element } = startWithPush(() => Promise.resolve('device-token'), { messageId: 'm1', data: { page: 'news' } });
-    // The sign-in flow says so when it stands aside; nothing else of it runs after that.
-    await waitFor(() => expect(lines).toContain('App opened via notification. Skipping login flow.'), PATIENCE);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    // The sign-in flow says so when it stands aside, and keeps its splash while the page may come.
+    expect(lines).toContain('App opened via notification. Skipping login flow.');
+    expect(lines).toContain('Missing required fields in notification data.');
     expect(GlobalVariables.launchMessage).toBeNull();
+    expect(element.querySelector('[data-testid="splash"]')).not.toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3080);
+    });
     expect(element.querySelector('[data-testid="splash"]')).toBeNull();
+    vi.useRealTimers();
+    await waitFor(() => expect([...element.querySelectorAll('button')].some((b) => b.textContent === 'SIGN IN')).toBe(true), PATIENCE);
     act(() => root.unmount());
   });
 });

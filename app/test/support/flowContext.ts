@@ -22,7 +22,11 @@ export function flowContext<State = undefined, Action = never, Fixed extends obj
   return createFlowContext<State, Action, Fixed>(
     {
       signal: parts.signal ?? new AbortController().signal,
-      navigator: { showDialog: () => ({ close: () => undefined, closed: Promise.resolve(undefined), isOpen: true, signal: closed.signal }), ...parts.navigator } as AppNavigator,
+      navigator: {
+        showDialog: () => ({ close: () => undefined, closed: Promise.resolve(undefined), isOpen: true, signal: closed.signal }),
+        preload: () => Promise.resolve(),
+        ...parts.navigator,
+      } as AppNavigator,
       screen: { close: () => undefined, closed: Promise.resolve(undefined), isOpen: true, signal: closed.signal, ...parts.screen } as EntryHandle,
       dispatch: parts.dispatch ?? ((): void => undefined),
       state: parts.state ?? ((): State => undefined as State),

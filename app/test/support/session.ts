@@ -4,6 +4,7 @@ import { showLanguage } from '../../src/globals/i18n';
 import { clearServerCache } from '../../src/globals/serverCache';
 import { NO_ACCOUNT } from '../../src/globals/session';
 import { dispatch, resetSession, signIn } from '../../src/globals/sessionStore';
+import { stopSessionKeeper } from '../../src/globals/sessionKeeper';
 import { userKey, type Account } from '../../src/web_services/account';
 import { pointBackendAt } from '../../src/web_services/request';
 
@@ -11,6 +12,7 @@ import { pointBackendAt } from '../../src/web_services/request';
 export function freshSession(): void {
   // English is loaded from the start, so this takes effect at once.
   void showLanguage('en');
+  stopSessionKeeper();
   resetSession();
   clearServerCache();
 }

@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../../../server/src/app';
-import { APP_PROTOCOL } from '../../../server/src/appProtocol';
 import { downloadReportPdf, reportPdfUrl } from '../../src/web_services/reportFiles';
 
 let server: { url: string; close: () => Promise<void> };
@@ -13,7 +12,8 @@ let rows: { ASBRCH: string; ASYEAR: string; ASREF: number; ASDESC: string }[];
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'viewer-download-'));
-  server = await startServer({ dbPath: join(dataDir, 'app.db'), dev: false, port: 0, staticDir: null, ...APP_PROTOCOL });
+  // The contract's GET by name, as a backend without sessions serves it; with sessions: integration/sessionProfile.test.ts.
+  server = await startServer({ dbPath: join(dataDir, 'app.db'), dev: false, port: 0, staticDir: null, openProtocol: true });
   const response = await fetch(`${server.url}/orviApi/Reports/Reports.php`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

@@ -6,9 +6,10 @@ import { deleteExpiredToken, reconcileCurrentToken } from '../../globals/GlobalF
 import { loadAllCredentials, removeCurrentUser, saveCredentials } from '../../globals/credentialsStore';
 import type { SavedCredentials } from '../../globals/credentialsStore';
 import { consumeOldFormatUser, readOldFormatUserOnce } from '../../globals/oldFormatMigration';
-import { pushStartupSettled } from '../../globals/startupGate';
-import { dispatch as dispatchSession, fileSignInCheck } from '../../globals/sessionStore';
-import { fetchAppSettings, fetchAppVersion, isAndroidPlatform, userCheckLogin } from '../../web_services/web_services';
+import { closePushStartup, pushStartupSettled } from '../../globals/startupGate';
+import { readAppAnnouncements, takeStartupAnnouncements } from '../../globals/appAnnouncements';
+import { dispatch as dispatchSession, fileSignInCheck, getSession } from '../../globals/sessionStore';
+import { userCheckLogin } from '../../web_services/web_services';
 import { requestPermissionAfterSignIn } from '../../web_services/firebase_api';
 import { platform } from '../../platform';
 import { debugPrint } from '../../platform/debugPrint';
@@ -16,9 +17,10 @@ import type { SecureStorage } from '../../platform/types';
 import type { FlowContext } from '../../flows/flowContext';
 import { route } from '../../navigation/routes';
 import { dialogRed } from '../../widgets/MessageDialog';
-import { showFailureDialog, showInputErrorDialog, showUpdateDialog } from './loginDialogs';
+import { showUpdateDialog } from '../../widgets/UpdateDialog';
+import { showConnectionFailedDialog, showFailureDialog, showInputErrorDialog } from './loginDialogs';
 import type { LoginAction, LoginState } from './loginState';
-import { sessionExpiredText } from '../shared/sessionExpired';
+import { sessionExpiredText } from '../../widgets/sessionExpired';
 import { t } from '@lingui/core/macro';
 
 
@@ -72,14 +74,38 @@ async function checkTokenOfSignedInUser(context: LoginFlowContext, userName: str
   return true;
 }
 
-async function initVersion({ signal, until }: LoginFlowContext): Promise<void> {
-  const installedVersion = await until(platform().appInfo.versionName());
-  const isAndroid = isAndroidPlatform();
-  dispatchSession({ type: 'platformKnown', isAndroid });
-  const version = await fetchAppVersion(isAndroid, { signal });
-  if (version !== null) dispatchSession({ type: 'appVersionRead', version, installedVersion });
-  const settings = await fetchAppSettings({ signal });
-  if (settings !== null) dispatchSession({ type: 'appSettingsRead', settings });
+/**
+ * The version and settings: read during the splash at start-up, so by its end they are
+ * usually in and no progress dialog shows; a screen starting over reads them again.
+ */
+/**
+ * The token reconciliation of a manual sign-in, off the way to the menu: it outlives this
+ * screen. When it finds that another device took the user over, the session ends as it would
+ * have before the menu: once the menu has shown, and only while that user is still current.
+ */
+function reconcileAfterLeaving({ navigator }: LoginFlowContext, storage: SecureStorage): void {
+  const key = getSession().currentKey;
+  const stillCurrent = (): boolean => getSession().currentKey === key && getSession().accounts.has(key);
+  const run = async (): Promise<void> => {
+    if ((await reconcileCurrentToken()) !== 'expired') return;
+    // Signed out or switched meanwhile: what another device did to that user waits for its next check.
+    if (!stillCurrent()) return;
+    await deleteExpiredToken();
+    if (!stillCurrent()) return;
+    inBackground(removeCurrentUser(storage));
+    dispatchSession({ type: 'sessionClosed' });
+    navigator.showSnackBar({ text: sessionExpiredText(), background: dialogRed, durationMs: 3000 });
+    navigator.resetTo(route('/signIn', { isAppStart: true }));
+  };
+  run().catch((error: unknown) => debugPrint(`Token check after sign-in failed: ${String(error)}`));
+}
+
+async function initVersion({ signal, until, progress }: LoginFlowContext): Promise<void> {
+  const startup = takeStartupAnnouncements();
+  if (startup?.settled() === true) return;
+  progress.show();
+  await until(startup?.done ?? readAppAnnouncements({ signal }));
+  progress.close();
 }
 
 function loadCredentials(storage: SecureStorage): Promise<SavedCredentials> {
@@ -94,7 +120,6 @@ export async function loadSavedUsersForAdding(context: LoginFlowContext): Promis
 
 async function loadSavedCredentials(context: LoginFlowContext): Promise<void> {
   const { signal, storage, dispatch, isAppStart, progress, until } = context;
-  if (isAppStart) progress.show();
   const old = await until(readOldFormatUserOnce(storage));
   consumeOldFormatUser();
   const saved = new Map(await until(loadCredentials(storage)));
@@ -107,7 +132,6 @@ async function loadSavedCredentials(context: LoginFlowContext): Promise<void> {
 
   if (isAppStart) {
     await initVersion(context);
-    progress.close();
     if (GlobalVariables.updateAvailable) await until(showUpdateDialog(context.navigator).closed);
   }
 
@@ -119,7 +143,15 @@ async function loadSavedCredentials(context: LoginFlowContext): Promise<void> {
   for (const [key, entry] of [...saved]) {
     const password = entry.get('password');
     if (entry.get('autoLogin') !== true || typeof password !== 'string') continue;
-    lastResult = fileSignInCheck(await userCheckLogin(key.toUpperCase(), password, { signal }));
+    const check = await userCheckLogin(key.toUpperCase(), password, { signal });
+    lastResult = fileSignInCheck(check);
+    if (check.kind === 'unreachable') {
+      // The others would find no connection either; the saved users stay for the next try.
+      debugPrint(`Login failed for user ${key}.`);
+      progress.close();
+      showConnectionFailedDialog(context.navigator);
+      return;
+    }
     if (!lastResult) {
       debugPrint(`Login failed for user ${key}.`);
       continue;
@@ -138,33 +170,43 @@ async function loadSavedCredentials(context: LoginFlowContext): Promise<void> {
   leave(context);
 }
 
-/** The start flow: splash (at app start), then the saved users and their automatic sign-in. */
-export async function initializeApp(context: LoginFlowContext): Promise<void> {
-  if (context.isAppStart) await context.pause(4080);
+/** The start flow: the splash (at app start; it may be under way already), then the saved users and their automatic sign-in. */
+export async function initializeApp(context: LoginFlowContext, splash: Promise<void> | null = null): Promise<void> {
+  if (context.isAppStart) await (splash ?? context.pause(4080));
   context.dispatch({ type: 'splashEnded' });
   await loadSavedCredentials(context);
 }
 
+/** A wait that may be left behind without an unhandled rejection, and still rejects for whoever awaits it. */
+function leavable(wait: Promise<void>): Promise<void> {
+  wait.catch(() => undefined);
+  return wait;
+}
+
 /**
- * What the screen does when it is created. A message that launched the app means the
- * notification's page is on its way, so nothing runs; the push start-up is waited for
- * (bounded) to know.
+ * What the screen does when it is created. The push start-up is waited for beside the
+ * splash (never past it) to learn whether a message launched the app: then its page takes
+ * this screen's place and the splash stays up until it does; a message that opens nothing
+ * leaves this screen to run its flow after all.
  */
 export async function startSignInScreen(context: LoginFlowContext): Promise<void> {
-  await context.until(pushStartupSettled());
+  const withSplash = context.isAppStart && !GlobalVariables.isAddingUser;
+  const splash = withSplash ? leavable(context.pause(4080)) : null;
+  // A message not known by the splash's end opens its page the way any opened message does.
+  if (splash !== null) void splash.then(closePushStartup, () => undefined);
+  const handOff = await context.until(pushStartupSettled());
   if (GlobalVariables.launchMessage !== null) {
     debugPrint('App opened via notification. Skipping login flow.');
     dispatchSession({ type: 'launchMessageSeen' });
-    context.dispatch({ type: 'splashEnded' });
-    return;
+    if (handOff !== null && (await context.until(handOff.pageShown))) return;
   }
   if (GlobalVariables.isAddingUser) {
     await loadSavedUsersForAdding(context);
     return;
   }
   dispatchSession({ type: 'sessionClosed' });
-  context.dispatch({ type: 'splashShown' });
-  await initializeApp(context);
+  if (withSplash) context.dispatch({ type: 'splashShown' });
+  await initializeApp(context, splash);
 }
 
 /** The "SIGN IN" button. */
@@ -178,15 +220,16 @@ export async function handleLogin(context: LoginFlowContext, input: SignInInput)
   if (password === '') return void showInputErrorDialog(navigator, t({ id: 'login.missing.password', message: 'Please fill in the password.' }));
 
   progress.show();
-  const ok = fileSignInCheck(await userCheckLogin(userName.toUpperCase(), password, { signal }));
-  if (!ok) {
-    showFailureDialog(navigator, () => progress.close());
+  const check = await userCheckLogin(userName.toUpperCase(), password, { signal });
+  if (!fileSignInCheck(check)) {
+    if (check.kind === 'unreachable') showConnectionFailedDialog(navigator, () => progress.close());
+    else showFailureDialog(navigator, () => progress.close());
     return;
   }
   // While the SIGN IN tap still counts as the user's action, which a browser's prompt needs.
   requestPermissionAfterSignIn(platform().push);
   if (input.keepLoggedIn) {
-    if (await checkTokenOfSignedInUser(context, userName, false)) return;
+    reconcileAfterLeaving(context, storage);
     await until(saveCredentials(storage, userName.toUpperCase(), password, GlobalVariables.currentUserName));
     const saved = await until(loadCredentials(storage));
     dispatch({ type: 'credentialsReloaded', saved });

@@ -3,7 +3,7 @@
 import { disableAutoLoginForCurrentUser, removeCurrentUser } from '../../globals/credentialsStore';
 import { registryViewOf } from '../../globals/GlobalFunctions';
 import { dispatch as dispatchSession, getSession } from '../../globals/sessionStore';
-import { deleteUserToken } from '../../web_services/web_services';
+import { deleteUserToken, endSession } from '../../web_services/web_services';
 import type { AppNavigator, EntryHandle } from '../../navigation/types';
 import { route } from '../../navigation/routes';
 import { LogoutDialog } from './LogoutDialog';
@@ -38,7 +38,11 @@ export async function handleLogoutAction(context: MainMenuFlowContext, answer: L
   }
   progress.show();
   // The session still describes the leaving user, so this removes that user's token.
-  await deleteUserToken(registryViewOf(getSession()), { signal });
+  const leaving = registryViewOf(getSession());
+  await deleteUserToken(leaving, { signal });
+  // The backend's session of the leaving user ends too (a backend without sessions gets nothing).
+  await endSession(leaving.account, { signal });
+  dispatchSession({ type: 'sessionEnded', key: getSession().currentKey });
 
   const keys = [...getSession().accounts.keys()];
   const lastKey = keys.at(-1);

@@ -96,7 +96,7 @@ export async function openReport(context: ListFlowContext, record: Report): Prom
     context.onReportViewed();
     progress.show();
     try {
-      const marked = await updateViewedStatus(identity, GlobalVariables.currentUserType, { signal });
+      const marked = await updateViewedStatus(identity, currentUser(getSession()), { signal });
       if (!marked) return;
       markReportViewed(currentUser(getSession()), record);
     } finally {

@@ -7,7 +7,7 @@ import type { SecureStorage } from '../../platform/types';
 import type { FlowContext } from '../../flows/flowContext';
 import { route } from '../../navigation/routes';
 import { dialogRed } from '../../widgets/MessageDialog';
-import { sessionExpiredText } from '../shared/sessionExpired';
+import { sessionExpiredText } from '../../widgets/sessionExpired';
 
 export const SESSION_CHECK_FAILURE = { prefix: 'Session check stopped: ' } as const;
 

@@ -8,7 +8,7 @@ import { platform } from '../../platform';
 export function preloadReportViewer(navigator: AppNavigator): void {
   // Best effort: a preload that fails only costs the wait it would have saved.
   const load = (): void => {
-    navigator.preload('/pdfViewer');
+    void navigator.preload('/pdfViewer');
     try {
       platform().pdfView.preload();
     } catch {

@@ -13,7 +13,7 @@ import { SettingsLayout } from './SettingsLayout';
 import { useBiometricUnlock } from './useBiometricUnlock';
 import { useNotificationsBlockedLine } from './useNotificationsBlockedLine';
 import { leaveSettings, saveSettings } from './settingsFlows';
-import { initialSettingsState, isSettingsFormValid, settingsMessages, settingsReducer, type SettingsAction, type SettingsState } from './settingsState';
+import { asksOldPassword, initialSettingsState, isSettingsFormValid, settingsMessages, settingsReducer, type SettingsAction, type SettingsState } from './settingsState';
 
 /** Password and notification choice of the current user. */
 export function AppSettingsScreen(): ReactElement {
@@ -35,6 +35,7 @@ export function AppSettingsScreen(): ReactElement {
       state={state}
       messages={settingsMessages(state, currentPassword)}
       updateEnabled={isSettingsFormValid(state, currentPassword)}
+      asksOldPassword={asksOldPassword(currentPassword)}
       bloodSampleMessage={bloodSampleMessage}
       bloodSampleNumber={bloodSampleNumber}
       onBack={() => flows.run(leaveSettings)}

@@ -26,6 +26,8 @@ export interface SettingsLayoutProps {
   biometricUnlock: boolean | null;
   onBiometricUnlockChange: (on: boolean) => void;
   onUpdate: () => void;
+  /** False when no password is known, so there is no old one to type. */
+  asksOldPassword: boolean;
   onDialBloodSample: () => void;
 }
 
@@ -50,7 +52,7 @@ export function SettingsLayout(props: SettingsLayoutProps): ReactElement {
             if (props.updateEnabled) props.onUpdate();
           }}
         >
-          {FIELDS.map(({ field, label, autoComplete }) => (
+          {FIELDS.filter(({ field }) => props.asksOldPassword || field !== 'oldPassword').map(({ field, label, autoComplete }) => (
             <div key={field} className="settings-field-group">
               <label className="settings-label" htmlFor={`settings-${field}`}>
                 {i18n._(label)}

@@ -44,13 +44,22 @@ export type SettingsMessages = Record<PasswordField, string | null>;
 
 const NO_MESSAGES: SettingsMessages = { oldPassword: null, newPassword: null, confirmPassword: null };
 
-/** The messages under the three fields; none before the checks run. */
+/**
+ * Whether the form asks for the old password: not when none is known (a code signed the user
+ * in), where the user chooses a first one.
+ */
+export function asksOldPassword(currentPassword: string): boolean {
+  return currentPassword !== '';
+}
+
+/** The messages under the fields; none before the checks run. */
 export function settingsMessages(state: SettingsState, currentPassword: string): SettingsMessages {
   if (!state.checksRun) return NO_MESSAGES;
   const { oldPassword, newPassword, confirmPassword } = state;
   return {
-    oldPassword:
-      oldPassword === ''
+    oldPassword: !asksOldPassword(currentPassword)
+      ? null
+      : oldPassword === ''
         ? t({ id: 'settings.oldPassword.missing', message: 'Please enter your old password' })
         : oldPassword !== currentPassword
           ? t({ id: 'settings.oldPassword.wrong', message: 'Old password is incorrect' })

@@ -2,6 +2,9 @@
 import { GlobalVariables } from '../../globals/GlobalVariables';
 import { currentUser } from '../../globals/session';
 import { dispatch, getSession } from '../../globals/sessionStore';
+import { keepChangedPassword } from '../../globals/credentialsStore';
+import { platform } from '../../platform';
+import { debugPrint } from '../../platform/debugPrint';
 import { PATIENTS } from '../../web_services/account';
 import type { CallOptions } from '../../web_services/request';
 import { updateUser } from '../../web_services/web_services';
@@ -18,8 +21,15 @@ export function currentRecordId(): string {
  * record as the current user. Resolves the text the result dialog is told.
  */
 export async function saveCurrentProfile(update: ProfileUpdate, options: CallOptions = {}): Promise<string> {
-  const result = await updateUser(currentUser(getSession()), update, options);
+  const saving = currentUser(getSession());
+  const result = await updateUser(saving, update, options);
   if (result.saved) dispatch({ type: 'profileUpdated', key: result.key, account: result.account });
+  if (result.saved && update.password !== '') {
+    // Awaited, so the next automatic sign-in (even right after this) finds the new password.
+    await keepChangedPassword(platform().storage, saving.userId, update.password, result.account.name, saving.password !== '').catch(
+      (error: unknown) => debugPrint(`Storage step failed: ${String(error)}`),
+    );
+  }
   return result.text;
 }
 

@@ -2,6 +2,8 @@
 // gone) ends a flow at its next wait.
 import { t } from '@lingui/core/macro';
 import { GlobalVariables } from '../../globals/GlobalVariables';
+import { currentUser } from '../../globals/session';
+import { getSession } from '../../globals/sessionStore';
 import type { AppNavigator, EntryHandle } from '../../navigation/types';
 import { route, type ViewerDocument } from '../../navigation/routes';
 import { platform } from '../../platform';
@@ -49,14 +51,20 @@ async function requestPermissions(): Promise<void> {
 /** The HTML form in the web view; on a failed call the spinner stays. Resolves whether it shows. */
 export async function fetchHtmlContent({ signal, dispatch, document }: ViewerFlowContext): Promise<boolean> {
   const { branch, year, reportRef, dept } = document;
-  const answer = await fetchHtml({ branch, year, ref: reportRef, dept }, GlobalVariables.currentUserType, { signal });
+  const answer = await fetchHtml({ branch, year, ref: reportRef, dept }, currentUser(getSession()), { signal });
   if (typeof answer !== 'string') return false;
   dispatch({ type: 'htmlLoaded', document: htmlDocumentOf(answer) });
   return true;
 }
 
+/** The name the report is saved and shared under: the one its notification gave, else the current user's. */
+function ownerNameOf(document: ViewerDocument): string {
+  const named = document.userFullName ?? '';
+  return named !== '' ? named : GlobalVariables.currentUserName;
+}
+
 function localPathOf(directory: string, document: ViewerDocument): string {
-  return reportLocalPath(directory, { ...document, ref: document.reportRef, userName: GlobalVariables.currentUserName });
+  return reportLocalPath(directory, { ...document, ref: document.reportRef, userName: ownerNameOf(document) });
 }
 
 /** The PDF this user saved from an earlier opening of the same document, if it is still there. Resolves whether it shows. */
@@ -95,7 +103,7 @@ export async function downloadAndSavePdf(context: ViewerFlowContext, fromButton:
   const files = platform().files;
   try {
     const url = reportPdfUrl({ ...document, ref: document.reportRef });
-    const result = await downloadReportPdf(url, { signal });
+    const result = await downloadReportPdf(url, { signal, account: currentUser(getSession()) });
     if (result.kind === 'transferFailed') {
       debugPrint(`Error downloading PDF: ${result.message}`);
       await fallBack(context, fromButton);
@@ -185,7 +193,7 @@ export async function sharePdf(context: ViewerFlowContext): Promise<void> {
     return;
   }
   try {
-    await until(platform().share.shareFile(path, shareText(document.branch, GlobalVariables.currentUserName)));
+    await until(platform().share.shareFile(path, shareText(document.branch, ownerNameOf(document))));
   } catch (error) {
     rethrowAbort(error);
     debugPrint(`Error sharing PDF: ${String(error)}`);
@@ -210,12 +218,17 @@ export async function showAttachmentsDialog(context: ViewerFlowContext): Promise
       hasAttachments: true,
       isMainReport: picked === '',
       fromNotification: false,
+      userFullName: document.userFullName,
     }),
   );
 }
 
-/** From a push the way back is the sign-in screen; from a list, the list. */
+/**
+ * Back to where the user was: the list, or whatever page a notification opened the viewer
+ * over. A viewer that is the only page (it took the place of the sign-in screen at launch)
+ * is replaced by the sign-in screen.
+ */
 export function leaveViewer(navigator: AppNavigator, screen: EntryHandle, document: ViewerDocument): void {
-  if (document.fromNotification) navigator.replace(screen, route('/signIn', { isAppStart: false }));
+  if (document.fromNotification && !navigator.canPop()) navigator.replace(screen, route('/signIn', { isAppStart: false }));
   else screen.close();
 }

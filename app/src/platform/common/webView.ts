@@ -51,6 +51,20 @@ function linkTarget(node: EventTarget | null): HTMLAnchorElement | null {
   return null;
 }
 
+/** A fresh unguessable channel name for one frame's messages. */
+function freshChannel(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * A tap is being handled: a real tap in the frame activates this window too. A form's script
+ * acting on its own has none, whatever it posts.
+ */
+function userIsTapping(): boolean {
+  return navigator.userActivation?.isActive === true;
+}
+
 function showHtml(container: HTMLElement, html: string, options: WebViewOptions): WebViewHandle {
   const frame = document.createElement('iframe');
   frame.setAttribute('sandbox', options.scripts ? 'allow-scripts' : 'allow-same-origin');
@@ -66,16 +80,19 @@ function showHtml(container: HTMLElement, html: string, options: WebViewOptions)
   };
 
   // The document goes to the frame page once: a page loaded in the frame later gets nothing.
+  // The form's scripts can post to this window as `top`, past the frame page's guard, so a
+  // navigation counts only with the channel the frame page was given, during a tap.
   let posted = false;
+  const channel = freshChannel();
   const onMessage = (event: MessageEvent): void => {
-    const data = event.data as { type?: unknown; url?: unknown } | null;
+    const data = event.data as { type?: unknown; url?: unknown; channel?: unknown } | null;
     if (event.source !== frame.contentWindow || frame.contentWindow === null) return;
     if (data?.type === READY && !posted) {
       posted = true;
       const text = html + LINK_REPORTER + (options.zoom ? ZOOMER : '');
       // The frame's origin is opaque, so no narrower target exists; only it can be the source.
-      frame.contentWindow.postMessage({ type: LOAD, html: text }, '*');
-    } else if (data?.type === NAVIGATE && typeof data.url === 'string') {
+      frame.contentWindow.postMessage({ type: LOAD, html: text, channel }, '*');
+    } else if (data?.type === NAVIGATE && typeof data.url === 'string' && data.channel === channel && userIsTapping()) {
       navigate(data.url);
     }
   };
