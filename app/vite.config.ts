@@ -58,6 +58,11 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2020',
+    // Browsers that lay out logical properties themselves. For older ones the minifier rewrites
+    // them as left and right chosen by the element's language, which misplaces every part whose
+    // direction is not its language's: a phone number or a report kept left to right, a
+    // backend text in its own direction, the calendar. The phone's web view is 100 or later.
+    cssTarget: ['chrome100', 'edge100', 'firefox100', 'safari15.4'],
     chunkSizeWarningLimit: 1500,
   },
   server: { host: '127.0.0.1' },

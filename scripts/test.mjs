@@ -14,10 +14,15 @@ const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const bin = {
   tsc: join(root, 'node_modules', 'typescript', 'bin', 'tsc'),
   eslint: join(root, 'node_modules', 'eslint', 'bin', 'eslint.js'),
+  knip: join(root, 'node_modules', 'knip', 'bin', 'knip.js'),
   vitest: join(root, 'node_modules', 'vitest', 'vitest.mjs'),
   playwright: join(root, 'node_modules', '@playwright', 'test', 'cli.js'),
   capacitor: join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'),
 };
+
+// Unused exports are advice (a module's named interface may be wider than its callers); an
+// unused file or dependency, or one used but not declared, fails.
+const KNIP_CHECKS = ['--no-progress', '--include', 'files,dependencies,unlisted,unresolved,binaries'];
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const summary = [];
@@ -124,6 +129,10 @@ async function main() {
   heading('Lint');
   const lint = await run(node, [bin.eslint, '.']);
   record('lint', lint.code === 0 ? { passed: 1 } : { failed: 1 }, '', lint.seconds);
+
+  heading('Unused files and dependencies (knip)');
+  const knip = await run(node, [bin.knip, ...KNIP_CHECKS]);
+  record('knip', knip.code === 0 ? { passed: 1 } : { failed: 1 }, '', knip.seconds);
 
   heading('Audit of shipped dependencies');
   // Passes, saying "nothing checked", where the registry's audit does not answer.

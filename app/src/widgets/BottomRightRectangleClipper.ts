@@ -22,4 +22,13 @@ export const BottomRightRectangleClipper = {
     const c = BottomRightRectangleClipper.cut;
     return `polygon(0 100%, calc(100% - ${c}px) 100%, 100% calc(100% - ${c}px), 100% 0, 0 0)`;
   },
+
+  /**
+   * The outline mirrored, its cut at the bottom-left: the cut stays at the tile's end corner in
+   * right-to-left text.
+   */
+  cssClipPathMirrored(): string {
+    const c = BottomRightRectangleClipper.cut;
+    return `polygon(100% 100%, ${c}px 100%, 0 calc(100% - ${c}px), 0 0, 100% 0)`;
+  },
 } as const;

@@ -10,11 +10,11 @@ interface TitleBarProps {
   /** Shows a white back arrow that runs this. */
   onBack?: () => void;
   backDisabled?: boolean;
-  /** The back arrow's drawing, where a screen keeps its own. */
+  /** The back arrow's drawing, where a screen keeps its own (with `icon-directional`, so it turns in right-to-left text). */
   backIcon?: ReactNode;
   /** In place of the back arrow: the main menu's drawer button. */
   leading?: ReactNode;
-  /** Icon buttons at the right end. */
+  /** Icon buttons at the end of the bar (the right in left-to-right text). */
   actions?: ReactNode;
   /** A screen's own sizes: the results lists' two-line title, the sign-in strip. */
   className?: string;
@@ -34,7 +34,7 @@ export function TitleBar({ title, onBack, backDisabled, backIcon, leading, actio
             disabled={backDisabled}
             onClick={onBack}
           >
-            {backIcon ?? <Icon icon={arrowBack} />}
+            {backIcon ?? <Icon icon={arrowBack} className="icon-directional" />}
           </button>
         ))}
       {title !== undefined && <h1 className="title-bar-title">{title}</h1>}

@@ -32,7 +32,16 @@ interface MainMenuDrawerProps extends DrawerActions {
 export function MainMenuDrawer({ onMenuElement, ...props }: MainMenuDrawerProps): ReactElement {
   const { t } = useLingui();
   return (
-    <IonMenu ref={onMenuElement} menuId={props.menuId} contentId={props.contentId} swipeGesture={false} className="main-drawer" aria-label={t({ id: 'drawer.name', message: 'Menu' })}>
+    // The start side: the left in left-to-right text, the right in right-to-left.
+    <IonMenu
+      ref={onMenuElement}
+      menuId={props.menuId}
+      contentId={props.contentId}
+      side="start"
+      swipeGesture={false}
+      className="main-drawer"
+      aria-label={t({ id: 'drawer.name', message: 'Menu' })}
+    >
       <div className="drawer-header">
         <IonIcon icon={menu} aria-hidden="true" className="drawer-header-icon" />
         <span className="drawer-header-title">
@@ -121,7 +130,7 @@ export function MainMenuDrawer({ onMenuElement, ...props }: MainMenuDrawerProps)
             </li>
             <li>
               <button type="button" className="drawer-entry" onClick={props.onLogout}>
-                <IonIcon icon={logOutOutline} aria-hidden="true" className="drawer-icon drawer-logout-icon" />
+                <IonIcon icon={logOutOutline} aria-hidden="true" className="drawer-icon drawer-logout-icon icon-directional" />
                 <span className="drawer-label">
                   <Trans id="drawer.logout">Logout</Trans>
                 </span>

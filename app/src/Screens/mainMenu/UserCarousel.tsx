@@ -1,6 +1,8 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
+import { useDocumentDirection } from '../../theme/direction';
 import type { Account } from '../../web_services/account';
 import type { CarouselController } from './carouselController';
 import { defaultAvatar } from '../shared/avatarPicture';
@@ -21,6 +23,12 @@ export function UserCarousel(props: UserCarouselProps): ReactElement {
   // The middle page and its neighbours show; the keyboard reaches only those, and a tap on a
   // neighbour brings the next ones into view.
   const [shownPage, setShownPage] = useState(props.initialPage);
+  // Swiper reads the direction once, as it starts; a change of language later turns it over.
+  const direction = useDocumentDirection();
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  useEffect(() => {
+    if (swiper !== null && !swiper.destroyed) swiper.changeLanguageDirection(direction);
+  }, [swiper, direction]);
   return (
     <div className="user-carousel" data-testid="user-carousel">
       <Swiper
@@ -29,7 +37,11 @@ export function UserCarousel(props: UserCarouselProps): ReactElement {
         spaceBetween={4}
         speed={300}
         initialSlide={props.initialPage}
-        onSwiper={(swiper) => controller.attach(swiper)}
+        dir={direction}
+        onSwiper={(instance) => {
+          controller.attach(instance);
+          setSwiper(instance);
+        }}
         onSlideChange={(swiper) => setShownPage(swiper.activeIndex)}
         className="user-carousel-swiper"
       >

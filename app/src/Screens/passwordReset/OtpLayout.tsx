@@ -39,7 +39,8 @@ function PhoneInput({ state, onOpenCountryPicker, onNumberChange }: PhoneInputPr
       <label className="otp-label" htmlFor="otp-phone">
         <Trans id="reset.phone.label">Phone number</Trans>
       </label>
-      <div className="otp-phone-row">
+      {/* A phone number reads left to right in every language, its country code first. */}
+      <div className="otp-phone-row" dir="ltr">
         <CountryCodeBox className="otp-country" countryKey={state.countryKey} onOpenPicker={onOpenCountryPicker} />
         <input
           ref={field}

@@ -106,7 +106,8 @@ export function ProfileLayout(props: ProfileLayoutProps): ReactElement {
             <label className="profile-label" htmlFor="profile-phone">
               <Trans id="profile.phone">Phone number</Trans>
             </label>
-            <div className="profile-phone-row">
+            {/* A phone number reads left to right in every language, its country code first. */}
+            <div className="profile-phone-row" dir="ltr">
               <label className="profile-country-hit">
                 <CountryCodeBox className="profile-field profile-country" countryKey={state.countryKey} onOpenPicker={props.onOpenCountryPicker} />
               </label>

@@ -6,11 +6,12 @@ import { DayPicker, type DateRange as PickedRange } from 'react-day-picker';
 import { ar } from 'react-day-picker/locale/ar';
 import { fr } from 'react-day-picker/locale/fr';
 import 'react-day-picker/style.css';
-import { languageTraits, type DisplayLanguage } from '../../globals/languages';
+import type { DisplayLanguage } from '../../globals/languages';
 import { FIRST_PICKABLE, LAST_PICKABLE } from './dateRange';
 import type { DateRange } from './dateRange';
 import { dottedDate } from './reportDates';
 import { dayLabel } from './dayLabel';
+import { useDocumentDirection } from '../../theme/direction';
 import './DateRangeModal.css';
 
 interface DateRangeModalProps {
@@ -35,6 +36,8 @@ export function RangeForm({ initial, onCancel, onConfirm }: Omit<DateRangeModalP
   const to = picked.to ?? from;
   const startText = from === undefined ? '' : dottedDate(from);
   const endText = to === undefined ? t({ id: 'dateRange.noEnd', message: 'End date' }) : dottedDate(to);
+  // The calendar runs its days and its month arrows along the page's direction only when told it.
+  const direction = useDocumentDirection();
   return (
     <div className="date-range">
       <div className="date-range-header">
@@ -64,7 +67,7 @@ export function RangeForm({ initial, onCancel, onConfirm }: Omit<DateRangeModalP
         navLayout="after"
         weekStartsOn={0}
         locale={PICKER_LOCALES[language]}
-        dir={languageTraits(language).dir}
+        dir={direction}
         labels={{
           labelDayButton: dayLabel,
           labelNext: () => t({ id: 'dateRange.nextMonth', message: 'Go to the Next Month' }),

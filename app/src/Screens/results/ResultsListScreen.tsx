@@ -69,7 +69,7 @@ export function ResultsListScreen({ department, onReportViewed }: ResultsListScr
         }
         onBack={() => screen.close()}
         backDisabled={busy}
-        backIcon={<span className="results-icon results-icon-back" aria-hidden="true" />}
+        backIcon={<span className="results-icon results-icon-back icon-directional" aria-hidden="true" />}
         actions={
           <>
             {isPatient ? (

@@ -62,5 +62,7 @@ export function PdfPane({ path, version, onPageCount, onPageChanged, onShown, on
     };
   }, [path, version]);
 
-  return <div ref={container} className="viewer-pdf" data-testid="pdf-view" />;
+  // A report is a document with its own direction: its pages, and the zoom's scroll offsets,
+  // stay left to right whatever the app's language.
+  return <div ref={container} className="viewer-pdf" data-testid="pdf-view" dir="ltr" />;
 }

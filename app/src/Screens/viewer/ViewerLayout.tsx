@@ -50,7 +50,7 @@ export function ViewerLayout(props: ViewerLayoutProps): ReactElement {
         className="viewer-bar"
         title={t({ id: 'viewer.title', message: 'Report' })}
         onBack={props.onBack}
-        backIcon={<IonIcon icon={arrowBack} aria-hidden="true" />}
+        backIcon={<IonIcon icon={arrowBack} className="icon-directional" aria-hidden="true" />}
         actions={
           <>
             {canFind && (
