@@ -24,7 +24,7 @@ export async function openResults(page: Page, userName: string, fullName: string
 }
 
 export function tab(page: Page, label: 'Laboratory' | 'Radiology'): Locator {
-  return page.locator('ion-tab-button', { hasText: label });
+  return page.locator('ion-tab-button', { hasText: label === 'Laboratory' ? tx('results.tab.lab') : tx('results.tab.radiology') });
 }
 
 export function badge(page: Page, label: 'Laboratory' | 'Radiology'): Locator {
