@@ -107,7 +107,7 @@ async function openLaboratory(page) {
   const result = await tapUntil(page, page.getByRole('button', { name: 'LABORATORY RESULTS' }), 'card', () => window.__bench.watchPushed('Laboratory Results'));
   await page.waitForFunction(() => window.__bench.pushed === null, null, { polling: 50 });
   const states = await page.evaluate(() => window.__bench.lastPushed.states);
-  await page.getByRole('progressbar', { name: 'Loading reports' }).waitFor({ state: 'detached' });
+  await page.locator('[aria-busy="true"]').first().waitFor({ state: 'detached' });
   await page.waitForTimeout(1000);
   return { ...result, states };
 }
@@ -195,7 +195,7 @@ async function floorRun(browser, url) {
     await page.waitForTimeout(500);
     const bare = {
       pair: await page.evaluate(bareCalls, { calls: [signInCall, countsCall], header: NO_DELAY_HEADER, runs: 3 }),
-      list: await page.evaluate(bareCalls, { calls: [listCall], header: NO_DELAY_HEADER, runs: 3 }),
+      list: await page.evaluate(bareCalls, { calls: [listCall], header: NO_DELAY_HEADER, runs: 3, token: await listUserSession(url) }),
     };
     const keys = await typeTimed(page, page.getByRole('searchbox', { name: 'Search' }));
     await page.goto(new URL(CARDS_PATH, url).href);
@@ -220,9 +220,18 @@ async function searchRun(browser, url) {
   }
 }
 
+async function postCall(serverUrl, call, token) {
+  const headers = { 'content-type': 'application/json', ...(token === undefined ? {} : { authorization: `Bearer ${token}` }) };
+  return (await fetch(new URL(call.path, serverUrl), { method: 'POST', headers, body: JSON.stringify(call.body) })).json();
+}
+
+/** The list user's session, where the backend holds sessions: it lists reports only to it. */
+async function listUserSession(serverUrl) {
+  return (await postCall(serverUrl, signInCall)).session?.token;
+}
+
 async function listRows(serverUrl) {
-  const answer = await fetch(new URL(listCall.path, serverUrl), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(listCall.body) });
-  const rows = (await answer.json()).data.filter((row) => row.ASDEPT === 'L');
+  const rows = (await postCall(serverUrl, listCall, await listUserSession(serverUrl))).data.filter((row) => row.ASDEPT === 'L');
   if (rows.length < 1000) throw new Error(`${LIST_USER.name} has ${rows.length} laboratory reports; the seed should give 1,200`);
   return rows;
 }

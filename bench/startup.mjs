@@ -66,7 +66,7 @@ try {
     { label: 'first contentful paint', unit: 'ms', key: 'fcp', goal: 1.2 },
     { label: 'largest contentful paint', unit: 'ms', key: 'lcp' },
     { label: 'bytes until the form shows', unit: 'kB', key: 'bytes', goal: 2 },
-    { label: 'long-task time, 0-5 s', unit: 'ms', key: 'longTaskMs', goal: 1.5 },
+    { label: 'long-task time, 0-5 s', unit: 'ms', key: 'longTaskMs', goal: 1.3 },
   ];
   const show = (value, unit) => (unit === 'kB' ? `${(value / 1000).toFixed(1)} kB` : `${value.toFixed(0)} ms`);
   console.log(`\nStart-up, median of ${PAIRS} interleaved cold loads each: 390 x 844, CPU 4x slower, cache off`);

@@ -16,7 +16,7 @@ test("the report viewer paints above the list's check boxes and tab bar for the 
   };
   // Measured now: once covered, the list is hidden from the accessibility tree.
   const points = {
-    checkbox: await centre(await card.locator('ion-checkbox').boundingBox()),
+    checkbox: await centre(await card.locator('.report-card-checkbox').boundingBox()),
     tabBar: await centre(await page.locator('ion-tab-bar').boundingBox()),
   };
 
@@ -25,7 +25,11 @@ test("the report viewer paints above the list's check boxes and tab bar for the 
   await cdp.send('Animation.enable');
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
   await card.click();
-  await page.waitForFunction(() => document.querySelector('.nav-page-enter')?.getAnimations().length === 1);
+  // The slide-in starts once the page's code is in; until then the list stays in view.
+  await page.waitForFunction(() => {
+    const entering = document.querySelector('.nav-page-enter');
+    return entering !== null && entering.querySelector(':scope > .nav-page-pending') === null && entering.getAnimations().length === 1;
+  });
 
   for (const progress of [0, 0.5, 0.95]) {
     const topmost = await page.evaluate(

@@ -9,7 +9,7 @@ import {
   waitForSignInForm,
   type SeenRequest,
 } from './support/app';
-import { readRawStorage, writeSecureValue } from './support/secureStorage';
+import { readRawStorage, readSecureValue, writeSecureValue } from './support/secureStorage';
 import { endpointPattern } from './support/backend';
 
 const PASSWORD = 'demo1234';
@@ -251,11 +251,45 @@ test('a device whose session another device took over ends it at its next start'
 
     await restartApp(pageA);
     await expect(pageA.getByRole('status')).toHaveText('Session expired, please login again');
-    await pageA.clock.runFor(2000);
     await passSplash(pageA);
     await waitForSignInForm(pageA);
     await pageA.getByRole('button', { name: 'Show saved users' }).click();
     await expect(pageA.getByTestId('saved-users').getByRole('option')).toHaveCount(0);
+
+    // The device that took over keeps its session.
+    await restartApp(pageB);
+    await expectMainMenuFor(pageB, 'Rana Haddad');
+  } finally {
+    await deviceA.close();
+    await deviceB.close();
+  }
+  void server;
+});
+
+test('a saved user another device took over leaves this device at its next start, and the current user stays on the menu', async ({ browser, server, baseURL }) => {
+  const deviceA = await browser.newContext();
+  const deviceB = await browser.newContext();
+  try {
+    const pageA = await deviceA.newPage();
+    await startApp(pageA, baseURL);
+    await waitForSignInForm(pageA);
+    await writeSecureValue(pageA, 'userCredentials', TWO_SAVED_USERS);
+    await restartApp(pageA);
+    await expectMainMenuFor(pageA, 'Dr. Samir Aoun');
+
+    const pageB = await deviceB.newPage();
+    await startApp(pageB, baseURL);
+    await waitForSignInForm(pageB);
+    await signIn(pageB, 'PATIENT1', PASSWORD);
+    await expectMainMenuFor(pageB, 'Rana Haddad');
+
+    await restartApp(pageA);
+    await expectMainMenuFor(pageA, 'Dr. Samir Aoun');
+    await expect.poll(async () => (await readSecureValue(pageA, 'userCredentials')) ?? '').not.toContain('PATIENT1');
+    expect(await readSecureValue(pageA, 'userCredentials')).toContain('DOCTOR1');
+    await expectMainMenuFor(pageA, 'Dr. Samir Aoun');
+    await expect(pageA.getByText('Session expired, please login again')).toHaveCount(0);
+    await expect(pageA.getByTestId('splash')).toHaveCount(0);
 
     // The device that took over keeps its session.
     await restartApp(pageB);

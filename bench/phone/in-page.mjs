@@ -152,13 +152,16 @@ export function installKeyTimer() {
 }
 
 /** The median time of `runs` chains of the given backend calls made one after another, undelayed, parsed as the app would. */
-export async function bareCalls({ calls, header, runs }) {
+export async function bareCalls({ calls, header, runs, token }) {
   const times = [];
   for (let i = 0; i < runs; i++) {
     const start = performance.now();
+    // A sign-in's session goes with the calls after it, as the app sends it.
+    let bearer = token;
     for (const call of calls) {
-      const answer = await fetch(call.path, { method: 'POST', headers: { 'content-type': 'application/json', [header]: '0' }, body: JSON.stringify(call.body) });
-      await answer.json();
+      const headers = { 'content-type': 'application/json', [header]: '0', ...(bearer === undefined ? {} : { authorization: `Bearer ${bearer}` }) };
+      const answer = await (await fetch(call.path, { method: 'POST', headers, body: JSON.stringify(call.body) })).json();
+      bearer = answer?.session?.token ?? bearer;
     }
     times.push(performance.now() - start);
   }

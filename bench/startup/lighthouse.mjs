@@ -21,7 +21,13 @@ function launchChromium() {
   const stop = async () => {
     child.kill('SIGKILL');
     await exited;
-    rmSync(profile, { recursive: true, force: true, maxRetries: 3 });
+    // Its helper processes may still write a moment longer; a profile left behind in the
+    // temporary folder costs nothing, a bench that dies after its runs loses every figure.
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch (error) {
+      console.warn(`Left the Lighthouse profile ${profile}: ${error.message}`);
+    }
   };
   return new Promise((resolve, reject) => {
     let err = '';

@@ -9,9 +9,9 @@ export function cards(page: Page): Locator {
   return page.getByTestId('report-card');
 }
 
-/** The first load has ended: no spinner and no progress dialog. */
+/** The first load has ended: no skeleton cards and no progress dialog. */
 export async function expectListReady(page: Page): Promise<void> {
-  await expect(page.getByRole('progressbar', { name: tx('results.loading') })).toHaveCount(0);
+  await expect(page.getByTestId('results-skeleton')).toHaveCount(0);
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
 }
 

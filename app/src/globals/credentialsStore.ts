@@ -139,6 +139,27 @@ export async function removeCurrentUser(storage: SecureStorage, options: LoadOpt
 }
 
 /**
+ * Forgets a held user who is not the current one (another device took it over): its saved
+ * member and its account go, and a last-user document naming it names the current user
+ * instead, so the menu stays on whom it shows.
+ */
+export async function removeHeldUser(storage: SecureStorage, key: string): Promise<void> {
+  const session = getSession();
+  const account = session.accounts.get(key);
+  if (account === undefined) return;
+  if (key === session.currentKey) return removeCurrentUser(storage);
+  const credentials = await loadAllCredentials(storage);
+  const member = savedMemberName(credentials, account.userId);
+  if (member !== undefined) credentials.delete(member);
+  dispatch({ type: 'removed', key });
+  await writeCredentials(storage, credentials);
+  const last = await readLastUser(storage).catch(() => null);
+  const now = getSession();
+  const current = now.accounts.get(now.currentKey);
+  if (last?.userKey === key && current !== undefined) await recordLastUser(storage, now.currentKey, current.name);
+}
+
+/**
  * Keeps the current user's credentials but turns automatic sign-in off, and takes the user
  * off the device's accounts. Returns the number of saved users as loaded.
  */

@@ -120,7 +120,8 @@ export function NavigatorHost({ home, screens, onPagesChange }: NavigatorHostPro
           }}
         >
           <ErrorBoundary canGoBack={index > 0} onBack={() => entry.handle.close()}>
-            <Suspense fallback={null}>{entry.element}</Suspense>
+            {/* Until its code is in, an entering page waits unseen, so it never slides in blank. */}
+            <Suspense fallback={<span className="nav-page-pending" hidden />}>{entry.element}</Suspense>
           </ErrorBoundary>
         </div>
       </EntryContext.Provider>

@@ -157,7 +157,8 @@ function expectTheList(): void {
   // Plain selectors: role queries over thousands of cards take seconds each.
   const list = topPage().querySelector('[data-testid="news-list"]');
   expect(list?.getAttribute('aria-busy')).toBe('false');
-  expect(list?.querySelector('[aria-label="Loading news"]')).toBeNull();
+  expect(list?.getAttribute('aria-busy')).toBe('false');
+  expect(list?.querySelector('[data-testid="news-card-skeleton"]')).toBeNull();
   expect(topPage().querySelector<HTMLButtonElement>('button[aria-label="Back"]')?.disabled).toBe(false);
 }
 

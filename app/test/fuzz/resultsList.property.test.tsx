@@ -93,7 +93,8 @@ async function openList(answer: CannedAnswer): Promise<void> {
 function expectNoCover(): void {
   expect(screen.queryByTestId('progress-dialog')).toBeNull();
   expect(dialogsUp()).toBe(0);
-  expect(screen.queryByRole('progressbar', { name: 'Loading reports' })).toBeNull();
+  expect(screen.queryByRole('status', { name: /Loading reports/ })).toBeNull();
+  expect(document.querySelector('[aria-busy="true"]')).toBeNull();
   expect(screen.queryByText('Something went wrong')).toBeNull();
   expect((screen.getByRole('button', { name: 'Back' }) as HTMLButtonElement).disabled).toBe(false);
 }

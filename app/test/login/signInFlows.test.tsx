@@ -3,8 +3,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { CREDENTIALS_KEY } from '../../src/globals/credentialsStore';
+import { CREDENTIALS_KEY, LAST_USER_KEY } from '../../src/globals/credentialsStore';
 import { GlobalVariables } from '../../src/globals/GlobalVariables';
+import { getSession } from '../../src/globals/sessionStore';
+import { currentUser } from '../../src/globals/session';
 import { learnPushToken } from '../support/session';
 import { resetOldFormatMigration } from '../../src/globals/oldFormatMigration';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
@@ -14,6 +16,7 @@ import { navigatorKey } from '../../src/navigation/navigatorKey';
 import { openRoute } from '../../src/navigation/outsideRoutes';
 import { LoginScreen } from '../../src/Screens/login/LoginScreen';
 import { TOKENS_PATH, USERS_PATH } from '../../src/web_services/paths';
+import { userKey } from '../../src/web_services/account';
 import { userCheckLogin } from '../../src/web_services/web_services';
 import { collectConsole } from '../support/consoleLines';
 import { success } from '../support/envelope';
@@ -100,6 +103,10 @@ async function checksReturned(): Promise<void> {
   await act(async () => {
     await Promise.allSettled(vi.mocked(userCheckLogin).mock.results.map((result) => result.value as Promise<unknown>));
   });
+}
+
+function heldUserIds(): string[] {
+  return [...getSession().accounts.values()].map((account) => account.userId);
 }
 
 function dialogsUp(): number {
@@ -326,5 +333,80 @@ describe('the sign-in screen', () => {
     expect(screen.queryByTestId('main-menu-user')).toBeNull();
     await waitFor(() => expect(backend.fake.storage.values.get(CREDENTIALS_KEY) ?? '').not.toContain('PATIENT1'), PATIENCE);
     expect(stub.bodiesFor(TOKENS_PATH).map((body) => (body as { process: string }).process)).toEqual(['select_token', 'delete_token']);
+  });
+
+  interface TakeoverCase {
+    case: string;
+    /** The saved user another device took over. */
+    takenOver: 'PATIENT1' | 'PATIENT2';
+    check: () => Promise<void>;
+  }
+
+  const takeoverCases: TakeoverCase[] = [
+    {
+      case: 'a takeover found for a saved user who is not current takes that user off the device and leaves the menu as it is',
+      takenOver: 'PATIENT1',
+      check: async () => {
+        await waitFor(() => expect(heldUserIds()).toEqual(['PATIENT2']), PATIENCE);
+        await waitFor(() => expect(backend.fake.storage.values.get(CREDENTIALS_KEY) ?? '').not.toContain('PATIENT1'), PATIENCE);
+        expect(backend.fake.storage.values.get(CREDENTIALS_KEY)).toContain('PATIENT2');
+        // The menu would otherwise open on a user who is gone.
+        await waitFor(() => expect(backend.fake.storage.values.get(LAST_USER_KEY)).toContain('Second User'), PATIENCE);
+        expect(currentUser(getSession()).userId).toBe('PATIENT2');
+        expect(screen.getByTestId('main-menu-user')).toBeTruthy();
+        expect(screen.queryByText('Session expired, please login again')).toBeNull();
+        expect(screen.queryByTestId('splash')).toBeNull();
+      },
+    },
+    {
+      case: 'a takeover found for the current user ends the session over a fresh sign-in screen',
+      takenOver: 'PATIENT2',
+      check: async () => {
+        expect(await screen.findByText('Session expired, please login again', {}, PATIENCE)).toBeTruthy();
+        expect(await screen.findByTestId('splash', {}, PATIENCE)).toBeTruthy();
+        expect(screen.queryByTestId('main-menu-user')).toBeNull();
+        await waitFor(() => expect(backend.fake.storage.values.get(CREDENTIALS_KEY) ?? '').not.toContain('PATIENT2'), PATIENCE);
+        expect(backend.fake.storage.values.get(CREDENTIALS_KEY)).toContain('PATIENT1');
+      },
+    },
+  ];
+
+  it.each(takeoverCases)('$case', async ({ takenOver, check }) => {
+    backend.fake.storage.values.set(
+      CREDENTIALS_KEY,
+      JSON.stringify({
+        PATIENT1: { password: 'demo1234', autoLogin: true, userFullName: 'First User' },
+        PATIENT2: { password: 'demo5678', autoLogin: true, userFullName: 'Second User' },
+      }),
+    );
+    // The user last shown in the menu was the first one.
+    const firstKey = userKey({ userType: 'patients', patientCode: '000001', code: 0 });
+    backend.fake.storage.values.set(LAST_USER_KEY, JSON.stringify({ [firstKey]: { userFullName: 'First User', userNumber: '2' } }));
+    const rows: Record<string, object> = {
+      PATIENT1: { ...USER_ROW, UserID: 'PATIENT1', Code: 1, Name: 'First User' },
+      PATIENT2: { ...USER_ROW, UserID: 'PATIENT2', Code: 2, Name: 'Second User' },
+    };
+    stub.answer(USERS_PATH, (request) => {
+      const { data } = JSON.parse(request.body) as { data: { UserID: string } };
+      return { body: success([rows[data.UserID]]) };
+    });
+    const takenOverCode = takenOver === 'PATIENT1' ? '000001' : '000002';
+    const held = gate();
+    stub.answer(TOKENS_PATH, (request) => {
+      const body = JSON.parse(request.body) as { process: string; data: { LabID?: string } };
+      if (body.process !== 'select_token') return { body: success([]) };
+      return { body: success({ Token: 'device-token', IsExpired: body.data.LabID === takenOverCode ? '1' : '0' }), hold: held.promise };
+    });
+    drawSignIn();
+    // Both checks are in and the menu shows while the registry has answered neither.
+    expect(await screen.findByTestId('main-menu-user', {}, PATIENCE)).toBeTruthy();
+    expect(requestsTo(USERS_PATH)).toBe(2);
+    expect(currentUser(getSession()).userId).toBe('PATIENT2');
+    await waitFor(() => expect(stub.requests.filter((r) => r.path === TOKENS_PATH)).toHaveLength(2), PATIENCE);
+
+    held.open();
+    await check();
+    const processes = stub.bodiesFor(TOKENS_PATH).map((body) => (body as { process: string }).process);
+    expect(processes.filter((process) => process === 'delete_token')).toHaveLength(1);
   });
 });

@@ -144,6 +144,10 @@ describe('filtering and sorting', () => {
     ['2024-15', LABORATORY, [15]],
     ['l-2024', LABORATORY, []],
     ['smithson', LABORATORY, [16]],
+    // Never across two fields, whatever joins them.
+    ['smithhaddad', LABORATORY, []],
+    ['smith\u0000haddad', LABORATORY, []],
+    ['15', LABORATORY, [15]],
     ['smith', RADIOLOGY, []],
     ['omar', RADIOLOGY, [17]],
   ])('a search for %j on the %s list finds %j', (query, department, found) => {

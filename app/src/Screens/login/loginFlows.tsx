@@ -2,7 +2,7 @@
 // gone) ends a flow at its next wait.
 import { GlobalVariables } from '../../globals/GlobalVariables';
 import { automaticSignInAllowed } from '../../globals/biometricUnlock';
-import { deleteExpiredToken, reconcileCurrentToken } from '../../globals/GlobalFunctions';
+import { reconcileHeldAccount } from '../../globals/heldAccountToken';
 import { loadAllCredentials, removeCurrentUser, saveCredentials } from '../../globals/credentialsStore';
 import type { SavedCredentials } from '../../globals/credentialsStore';
 import { consumeOldFormatUser, readOldFormatUserOnce } from '../../globals/oldFormatMigration';
@@ -58,48 +58,28 @@ function leave(context: LoginFlowContext): void {
   }
 }
 
-/** Ends a session another device has taken over; resolves true when it did. */
-async function checkTokenOfSignedInUser(context: LoginFlowContext, userName: string, automatic: boolean): Promise<boolean> {
-  const { signal } = context;
-  const outcome = await reconcileCurrentToken({ signal });
-  if (outcome !== 'expired') return false;
-  await deleteExpiredToken({ signal });
-  inBackground(removeCurrentUser(context.storage));
-  context.dispatch({ type: 'userDropped', userName: userName.toUpperCase() });
-  dispatchSession({ type: 'sessionClosed' });
-  context.navigator.showSnackBar({ text: sessionExpiredText(), background: dialogRed, durationMs: 3000 });
-  if (automatic) await context.pause(2000);
-  // The fresh screen starts over with the splash; nothing of this one stays behind it.
-  context.navigator.resetTo(route('/signIn', { isAppStart: true }));
-  return true;
+/**
+ * The token reconciliation of a user just signed in, off the way to the menu: it outlives
+ * this screen. When another device took the user over, the user leaves the device; if that
+ * user is current then, the session ends as it would have before the menu, over a fresh
+ * sign-in screen, and otherwise nothing on screen changes.
+ */
+function reconcileAfterSignIn({ navigator }: LoginFlowContext, storage: SecureStorage, settled?: Promise<void>): void {
+  const key = getSession().currentKey;
+  const run = async (): Promise<void> => {
+    if ((await reconcileHeldAccount(storage, key, { settled })) !== 'sessionEnded') return;
+    dispatchSession({ type: 'sessionClosed' });
+    navigator.showSnackBar({ text: sessionExpiredText(), background: dialogRed, durationMs: 3000 });
+    // The fresh screen starts over with the splash; nothing of the session stays behind it.
+    navigator.resetTo(route('/signIn', { isAppStart: true }));
+  };
+  run().catch((error: unknown) => debugPrint(`Token check after sign-in failed: ${String(error)}`));
 }
 
 /**
  * The version and settings: read during the splash at start-up, so by its end they are
  * usually in and no progress dialog shows; a screen starting over reads them again.
  */
-/**
- * The token reconciliation of a manual sign-in, off the way to the menu: it outlives this
- * screen. When it finds that another device took the user over, the session ends as it would
- * have before the menu: once the menu has shown, and only while that user is still current.
- */
-function reconcileAfterLeaving({ navigator }: LoginFlowContext, storage: SecureStorage): void {
-  const key = getSession().currentKey;
-  const stillCurrent = (): boolean => getSession().currentKey === key && getSession().accounts.has(key);
-  const run = async (): Promise<void> => {
-    if ((await reconcileCurrentToken()) !== 'expired') return;
-    // Signed out or switched meanwhile: what another device did to that user waits for its next check.
-    if (!stillCurrent()) return;
-    await deleteExpiredToken();
-    if (!stillCurrent()) return;
-    inBackground(removeCurrentUser(storage));
-    dispatchSession({ type: 'sessionClosed' });
-    navigator.showSnackBar({ text: sessionExpiredText(), background: dialogRed, durationMs: 3000 });
-    navigator.resetTo(route('/signIn', { isAppStart: true }));
-  };
-  run().catch((error: unknown) => debugPrint(`Token check after sign-in failed: ${String(error)}`));
-}
-
 async function initVersion({ signal, until, progress }: LoginFlowContext): Promise<void> {
   const startup = takeStartupAnnouncements();
   if (startup?.settled() === true) return;
@@ -140,28 +120,35 @@ async function loadSavedCredentials(context: LoginFlowContext): Promise<void> {
   if (anyAutomatic && !(await until(automaticSignInAllowed(storage, platform().biometrics)))) return;
   progress.show();
   let lastResult = false;
-  for (const [key, entry] of [...saved]) {
-    const password = entry.get('password');
-    if (entry.get('autoLogin') !== true || typeof password !== 'string') continue;
-    const check = await userCheckLogin(key.toUpperCase(), password, { signal });
-    lastResult = fileSignInCheck(check);
-    if (check.kind === 'unreachable') {
-      // The others would find no connection either; the saved users stay for the next try.
-      debugPrint(`Login failed for user ${key}.`);
-      progress.close();
-      showConnectionFailedDialog(context.navigator);
-      return;
+  // A takeover found for one user is acted on once every saved user has had their check.
+  let walkEnded = (): void => undefined;
+  const settled = new Promise<void>((resolve) => (walkEnded = resolve));
+  try {
+    for (const [key, entry] of [...saved]) {
+      const password = entry.get('password');
+      if (entry.get('autoLogin') !== true || typeof password !== 'string') continue;
+      const check = await userCheckLogin(key.toUpperCase(), password, { signal });
+      lastResult = fileSignInCheck(check);
+      if (check.kind === 'unreachable') {
+        // The others would find no connection either; the saved users stay for the next try.
+        debugPrint(`Login failed for user ${key}.`);
+        progress.close();
+        showConnectionFailedDialog(context.navigator);
+        return;
+      }
+      if (!lastResult) {
+        debugPrint(`Login failed for user ${key}.`);
+        continue;
+      }
+      reconcileAfterSignIn(context, storage, settled);
+      if (old !== null) {
+        await until(saveCredentials(storage, oldKey, old.password, GlobalVariables.currentUserName));
+        dispatch({ type: 'credentialSet', userName: oldKey, password: old.password, userFullName: GlobalVariables.currentUserName });
+      }
+      dispatch({ type: 'keepLoggedInChanged', value: true });
     }
-    if (!lastResult) {
-      debugPrint(`Login failed for user ${key}.`);
-      continue;
-    }
-    if (await checkTokenOfSignedInUser(context, key, true)) return;
-    if (old !== null) {
-      await until(saveCredentials(storage, oldKey, old.password, GlobalVariables.currentUserName));
-      dispatch({ type: 'credentialSet', userName: oldKey, password: old.password, userFullName: GlobalVariables.currentUserName });
-    }
-    dispatch({ type: 'keepLoggedInChanged', value: true });
+  } finally {
+    walkEnded();
   }
 
   progress.close();
@@ -229,7 +216,7 @@ export async function handleLogin(context: LoginFlowContext, input: SignInInput)
   // While the SIGN IN tap still counts as the user's action, which a browser's prompt needs.
   requestPermissionAfterSignIn(platform().push);
   if (input.keepLoggedIn) {
-    reconcileAfterLeaving(context, storage);
+    reconcileAfterSignIn(context, storage);
     await until(saveCredentials(storage, userName.toUpperCase(), password, GlobalVariables.currentUserName));
     const saved = await until(loadCredentials(storage));
     dispatch({ type: 'credentialsReloaded', saved });

@@ -32,8 +32,7 @@ export type LoginAction =
   /** Read again after a save; the lists stay as they are. */
   | { type: 'credentialsReloaded'; saved: SavedCredentials }
   /** Held in memory only (the user taken over from the older app, until it is saved). */
-  | { type: 'credentialSet'; userName: string; password: string; userFullName: string }
-  | { type: 'userDropped'; userName: string };
+  | { type: 'credentialSet'; userName: string; password: string; userFullName: string };
 
 export function initialLoginState(isLoading: boolean): LoginState {
   return {
@@ -123,7 +122,5 @@ export function loginReducer(state: LoginState, action: LoginAction): LoginState
       );
       return { ...state, savedCredentials: saved };
     }
-    case 'userDropped':
-      return { ...state, savedUserList: state.savedUserList.filter((entry) => entry.username !== action.userName) };
   }
 }

@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useState, type ReactElement } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
 import { Trans, useLingui } from '@lingui/react/macro';
 import { useAppNews } from '../../globals/news';
 import { useEntryHandle, useNavigator } from '../../navigation/NavigatorHost';
@@ -7,7 +8,8 @@ import { useFlows } from '../../flows/useFlows';
 import { TitleBar } from '../../widgets/TitleBar';
 import { NewsItemWidget } from './NewsItemWidget';
 import { newsFields } from './newsFields';
-import { loadNews, NEWS_FAILURE, type NewsFixed } from './newsFlows';
+import { loadNews, NEWS_FAILURE, refreshNews, type NewsFixed } from './newsFlows';
+import { NewsSkeleton } from './NewsSkeleton';
 import { leaveNews, openDetails } from './newsNavigation';
 import { newsCardTint } from './newsTint';
 import './news.css';
@@ -38,30 +40,41 @@ export function NewsScreen({ fromOutside, openNewsId = null }: NewsScreenProps):
   // One load per mount; StrictMode's trial mount is aborted and writes nothing.
   useEffect(() => start(), []);
 
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>): void => {
+    const done = (): void => void event.detail.complete();
+    flows.run((c) => refreshNews(c, done));
+  };
+
   return (
     <>
       <TitleBar title={t({ id: 'news.title', message: 'NEWS' })} onBack={() => leaveNews(navigator, screen, fromOutside)} />
-      <main className="news-list" data-testid="news-list" aria-busy={!loaded}>
-        {!loaded ? (
-          <IonSpinner name="circular" className="news-spinner" aria-label={t({ id: 'news.loading', message: 'Loading news' })} />
-        ) : news.size === 0 ? (
-          <p className="news-empty">
-            <Trans id="news.empty">No News Available</Trans>
-          </p>
-        ) : (
-          [...news].map(([key, record], index) => {
-            const fields = newsFields(record, fromOutside);
-            return (
-              <NewsItemWidget
-                key={key}
-                {...fields}
-                tint={newsCardTint(index)}
-                onOpen={() => openDetails(navigator, { record, fromOutside, place: { list: screen, below: [] } })}
-              />
-            );
-          })
-        )}
-      </main>
+      <IonContent className="news-content" scrollY={false}>
+        <IonRefresher slot="fixed" disabled={!loaded} onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {/* Ionic's content is the page's main landmark; the list inside it scrolls. */}
+        <div className="news-list ion-content-scroll-host" data-testid="news-list" aria-busy={!loaded}>
+          {!loaded ? (
+            <NewsSkeleton />
+          ) : news.size === 0 ? (
+            <p className="news-empty">
+              <Trans id="news.empty">No News Available</Trans>
+            </p>
+          ) : (
+            [...news].map(([key, record], index) => {
+              const fields = newsFields(record, fromOutside);
+              return (
+                <NewsItemWidget
+                  key={key}
+                  {...fields}
+                  tint={newsCardTint(index)}
+                  onOpen={() => openDetails(navigator, { record, fromOutside, place: { list: screen, below: [] } })}
+                />
+              );
+            })
+          )}
+        </div>
+      </IonContent>
     </>
   );
 }

@@ -24,3 +24,13 @@ export async function loadNews(context: NewsFlowContext): Promise<void> {
   const record = GlobalVariables.AppNews.get(String(context.openNewsId));
   if (record !== undefined) context.openDetails(record);
 }
+
+/** A pull on the list: the list's own load again, and nothing it names opened a second time. */
+export async function refreshNews(context: NewsFlowContext, done: () => void): Promise<void> {
+  try {
+    await getAppNews({ signal: context.signal });
+    context.loaded();
+  } finally {
+    done();
+  }
+}

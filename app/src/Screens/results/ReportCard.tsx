@@ -1,5 +1,4 @@
 import { memo, type ReactElement } from 'react';
-import { IonCheckbox } from '@ionic/react';
 import { Trans, useLingui } from '@lingui/react/macro';
 import { reportKeyText } from '../../web_services/report';
 import type { Report } from '../../web_services/report';
@@ -7,26 +6,35 @@ import { calculateDaysAgo, formatDate } from './reportDates';
 
 export interface ReportCardProps {
   record: Report;
+  /** Its place in the list, by which the list's one handler finds the record. */
+  index: number;
   /** CSS colour of the stripe and the patient's name. */
   accent: string;
   /** Part of the checkbox's key: a new revision shows the record's state again. */
   checkRevision: number;
-  onOpen: (record: Report) => void;
-  onCheck: (record: Report, value: boolean) => void;
 }
 
-function ReportCardView({ record, accent, checkRevision, onOpen, onCheck }: ReportCardProps): ReactElement {
+/** The card's own check box; a click or change on it never opens the report. */
+export const CARD_CHECK_AREA = '.report-card-check';
+const CARD = '.report-card';
+export const CARD_CHECKBOX = '.report-card-checkbox-input';
+
+/** The card's index, as the list's handler reads it back from an element in the card. */
+export function cardIndexOf(element: Element): number | null {
+  const card = element.closest<HTMLElement>(CARD);
+  const index = card === null ? NaN : Number(card.dataset.index);
+  return Number.isInteger(index) ? index : null;
+}
+
+// No handlers here: the list listens once for every card's taps and check boxes.
+function ReportCardView({ record, index, accent, checkRevision }: ReportCardProps): ReactElement {
   const { t } = useLingui();
   const key = reportKeyText(record);
   const { viewed, checked, checkedOn } = record;
   return (
     // The whole card opens the report on a tap; its key is the one control a keyboard or a
     // screen reader reaches, because a control may not hold the card's own checkbox.
-    <article
-      className={`report-card ${viewed ? 'report-card-viewed' : 'report-card-unviewed'}`}
-      data-testid="report-card"
-      onClick={() => onOpen(record)}
-    >
+    <article className={`report-card ${viewed ? 'report-card-viewed' : 'report-card-unviewed'}`} data-testid="report-card" data-index={index}>
       <div className="report-card-stripe" style={{ background: accent }} />
       <div className="report-card-body">
         <button type="button" className="report-card-key report-card-open" aria-label={t({ id: 'report.card.open', message: `${key} report` })}>
@@ -43,17 +51,23 @@ function ReportCardView({ record, accent, checkRevision, onOpen, onCheck }: Repo
             <div className="report-card-age">{calculateDaysAgo(record.reportedAt)}</div>
           </div>
         </div>
-        <div className="report-card-check" onClick={(event) => event.stopPropagation()} onKeyDown={(event) => event.stopPropagation()}>
+        <div className="report-card-check">
           <span className="report-card-check-label">
             <Trans id="report.card.check">Check</Trans>
           </span>
-          <IonCheckbox
-            key={checkRevision}
-            className="report-card-checkbox tap-area"
-            checked={checked}
-            aria-label={t({ id: 'report.card.checkName', message: `Check ${key}` })}
-            onIonChange={(event) => onCheck(record, event.detail.checked)}
-          />
+          {/* A native box drawn as the app's other check boxes are: a card stays a few elements. */}
+          <label className="report-card-checkbox tap-area">
+            <input
+              key={checkRevision}
+              type="checkbox"
+              className="report-card-checkbox-input"
+              defaultChecked={checked}
+              aria-label={t({ id: 'report.card.checkName', message: `Check ${key}` })}
+            />
+            <svg className="report-card-checkbox-mark" viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M1.73,12.91 8.1,19.28 22.79,4.59" />
+            </svg>
+          </label>
           <span className="report-card-checked-date">{checkedOn}</span>
         </div>
       </div>

@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useEffectEvent, useReducer, type ReactElement } from 'react';
+import { startTransition, useCallback, useEffect, useEffectEvent, useReducer, useState, type ReactElement } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
 import { Trans, useLingui } from '@lingui/react/macro';
 import { currentUser } from '../../globals/session';
 import { useSession } from '../../globals/sessionStore';
@@ -10,7 +12,8 @@ import { DateRangeModal } from './DateRangeModal';
 import { defaultDateRange } from './dateRange';
 import type { Department } from './departments';
 import { showFilterDialog, showSortDialog } from './listDialogs';
-import { applyDateRange, changeChecked, LIST_FAILURE, listView, loadReportsOnOpen, openReport } from './listFlows';
+import { applyDateRange, changeChecked, LIST_FAILURE, listView, loadReportsOnOpen, openReport, refreshReports } from './listFlows';
+import { ListSkeleton } from './ListSkeleton';
 import type { ListFixed } from './listFlows';
 import { initialListState, listReducer } from './listState';
 import type { ListAction, ListState } from './listState';
@@ -51,7 +54,20 @@ export function ResultsListScreen({ department, onReportViewed }: ResultsListScr
       if (mode !== undefined) dispatch({ type: 'filterChosen', mode, view: listView(state.shownKey) });
     });
   };
+  // The field shows each character at once; the list follows at a lower priority, so a
+  // keystroke never waits for thousands of cards to be filtered and drawn.
+  const [typed, setTyped] = useState('');
+  const onSearch = (text: string): void => {
+    setTyped(text);
+    const view = listView(state.shownKey);
+    startTransition(() => dispatch({ type: 'searchChanged', text, view }));
+  };
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>): void => {
+    const done = (): void => void event.detail.complete();
+    run((c) => refreshReports(c, done));
+  };
   const busy = state.isLoading;
+  const empty = state.filteredReports.length === 0 && !busy;
   const [title, subtitle] = department.titleLines.map((line) => i18n._(line)) as [string, string];
   const rangeStart = dottedDate(state.dateRange.start);
   const rangeEnd = dottedDate(state.dateRange.end);
@@ -93,8 +109,13 @@ export function ResultsListScreen({ department, onReportViewed }: ResultsListScr
           </>
         }
       />
-      {/* The search and the range belong to the list they narrow. */}
-      <main className="results-main">
+      {/* The search and the range belong to the list they narrow. Ionic's content is the page's
+          main landmark, and the refresher's: its pull moves the list's own scroller. */}
+      <IonContent className="results-main" scrollY={false}>
+        {/* Keyed by what scrolls: the refresher takes its scroller when it is put in. */}
+        <IonRefresher key={empty ? 'empty' : 'list'} slot="fixed" disabled={busy} onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
         {!isPatient && (
           <>
             <div className="results-search">
@@ -104,8 +125,8 @@ export function ResultsListScreen({ department, onReportViewed }: ResultsListScr
                   type="search"
                   placeholder={t({ id: 'results.search.placeholder', message: 'Search...' })}
                   aria-label={t({ id: 'results.search', message: 'Search' })}
-                  value={state.searchQuery}
-                  onChange={(event) => dispatch({ type: 'searchChanged', text: event.target.value, view: listView(state.shownKey) })}
+                  value={typed}
+                  onChange={(event) => onSearch(event.target.value)}
                 />
               </label>
               <button type="button" className="results-sort-button tap-area" aria-label={sortName} onClick={openSort}>
@@ -119,22 +140,25 @@ export function ResultsListScreen({ department, onReportViewed }: ResultsListScr
         )}
         {state.savedCopy !== null && <OfflineLine savedAt={state.savedCopy.savedAt} />}
         <div className="results-body">
-          {state.filteredReports.length === 0 && !busy ? (
-            <p className="results-empty">
-              <Trans id="results.empty">No reports found !</Trans>
-            </p>
-          ) : (
-            <ResultsList
-              reports={state.filteredReports}
-              accent={department.accent}
-              checkRevision={state.checkRevision}
-              onOpen={onOpen}
-              onCheck={onCheck}
-            />
-          )}
-          {busy && <div className="results-spinner" role="progressbar" aria-label={t({ id: 'results.loading', message: 'Loading reports' })} />}
+          <div className="results-list" aria-busy={busy}>
+            {busy ? (
+              <ListSkeleton />
+            ) : empty ? (
+              <p className="results-empty">
+                <Trans id="results.empty">No reports found !</Trans>
+              </p>
+            ) : (
+              <ResultsList
+                reports={state.filteredReports}
+                accent={department.accent}
+                checkRevision={state.checkRevision}
+                onOpen={onOpen}
+                onCheck={onCheck}
+              />
+            )}
+          </div>
         </div>
-      </main>
+      </IonContent>
       {!isPatient && (
         <DateRangeModal
           isOpen={state.isDatePickerOpen}

@@ -5,7 +5,7 @@ import { isInRange } from './dateRange';
 import type { DateRange } from './dateRange';
 import type { Department } from './departments';
 import { reportTime } from './reportDates';
-import { searchKeysOf } from './searchKeys';
+import { departmentIndex, SEARCH_SEPARATOR } from './searchIndex';
 
 export type FilterMode = 'All' | 'Checked' | 'Unchecked';
 
@@ -30,26 +30,26 @@ export interface FilterResult {
 /** The reports of the screen's department that pass the date, search and checked tests, newest report first. */
 export function filterReports(input: FilterInput): FilterResult {
   const { department, userType, searchQuery, filterMode, dateRange } = input;
-  const isPatient = userType === PATIENTS;
+  const index = departmentIndex(input.groups, department);
+  const departmentCode = index.length > 0 ? department.code : '';
+  const byDate = userType !== PATIENTS;
+  const bySearch = searchQuery !== '';
+  const byCheck = filterMode !== 'All';
+  const wantChecked = filterMode === 'Checked';
+  // No field holds the separator, so a query with it matches nothing.
+  if (bySearch && searchQuery.includes(SEARCH_SEPARATOR)) return { filtered: [], departmentCode };
   const picked: Report[] = [];
-  let departmentCode = '';
-  for (const group of input.groups.values()) {
-    for (const report of group) {
-      if (report.identity.dept !== department.code) continue;
-      departmentCode = department.code;
-      const keys = searchKeysOf(report);
-      if (!isPatient && !isInRange(keys.reportTime, dateRange)) continue;
-      if (searchQuery !== '' && !department.matches(keys, searchQuery)) continue;
-      if (filterMode !== 'All' && report.checked !== (filterMode === 'Checked')) continue;
-      picked.push(report);
-    }
+  for (const { report, text, time } of index) {
+    if (byDate && !isInRange(time, dateRange)) continue;
+    if (bySearch && !text.includes(searchQuery)) continue;
+    if (byCheck && report.checked !== wantChecked) continue;
+    picked.push(report);
   }
-  return { filtered: sortReportsByField(picked, 'reported'), departmentCode };
+  return { filtered: picked, departmentCode };
 }
 
 function timeOf(report: Report, field: ReportDateField): number {
-  if (field === 'reported') return searchKeysOf(report).reportTime;
-  return reportTime(field === 'collected' ? report.collectedAt : report.checkedDate);
+  return reportTime(field === 'reported' ? report.reportedAt : field === 'collected' ? report.collectedAt : report.checkedDate);
 }
 
 /** Newest first by a date; unreadable or empty dates last. */

@@ -58,6 +58,19 @@ export async function loadReportsOnOpen(context: ListFlowContext): Promise<void>
   if (shown.key !== null && (cachedList(shown.key)?.groups.get(department)?.length ?? 0) > 0) preloadReportViewer(context.navigator);
 }
 
+/**
+ * A pull on the list: the load the screen opened with, the same request and the same offline
+ * copy, with the list left in view under the refresher's own spinner until it ends.
+ */
+export async function refreshReports(context: ListFlowContext, done: () => void): Promise<void> {
+  try {
+    const shown = await loadShown(context, loadRange(context.state()));
+    context.dispatch({ type: 'loadEnded', shown, view: listView(shown.key) });
+  } finally {
+    done();
+  }
+}
+
 /** A new range from the picker: reload under the progress dialog. */
 export async function applyDateRange(context: ListFlowContext, range: DateRange): Promise<void> {
   const { dispatch, progress } = context;
