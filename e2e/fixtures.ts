@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer } from '../server/src/app';
 import { APP_PROTOCOL } from '../server/src/appProtocol';
+import { walkIn, type TourLanguage } from './support/texts';
 
 interface RunningServer {
   url: string;
@@ -33,7 +34,14 @@ async function parsed<T>(response: Response, what: string): Promise<T> {
   return (text === '' ? undefined : JSON.parse(text)) as T;
 }
 
-export const test = base.extend<{ server: TestServer }, { referenceServer: RunningServer; openProtocol: boolean }>({
+/** The language the app picks for a device locale, as it picks it. */
+function languageOfLocale(locale: string | undefined): TourLanguage {
+  const [primary = '', region = ''] = (locale ?? '').toLowerCase().split(/[-_]/);
+  if (primary === 'en' && region === 'xa') return 'pseudo-LOCALE';
+  return primary === 'ar' || primary === 'fr' ? primary : 'en';
+}
+
+export const test = base.extend<{ server: TestServer; texts: void }, { referenceServer: RunningServer; openProtocol: boolean }>({
   // The project's protocol: what the app speaks by default, or the contract alone.
   openProtocol: [APP_PROTOCOL.openProtocol, { option: true, scope: 'worker' }],
 
@@ -73,6 +81,15 @@ export const test = base.extend<{ server: TestServer }, { referenceServer: Runni
       await dev('/dev/reset');
       await dev('/dev/requests/clear');
       await use({ url, dev, devGet });
+    },
+    { auto: true },
+  ],
+
+  // The tour's texts follow the device locale the test runs with.
+  texts: [
+    async ({ locale }, use) => {
+      walkIn(languageOfLocale(locale));
+      await use();
     },
     { auto: true },
   ],

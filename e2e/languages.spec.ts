@@ -3,6 +3,7 @@
 // extracted into the catalogues. English starts without loading any other language.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { journeys } from './support/journeys';
 
 const SHOTS = '.test-output/screens';
 
@@ -138,10 +139,46 @@ test.describe('on an English phone', () => {
   });
 });
 
+/**
+ * The texts of the page shown that were never extracted: every text node a person sees and
+ * every name read out (alt, aria-label, title, placeholder) that has Latin letters and no
+ * accent, the pseudo-locale's mark. Data is passed over: what has a direction of its own (the
+ * backend's texts and the user's, `dir="auto"`; keys and numbers, `dir="ltr"`), texts in a
+ * language of their own (`lang`, a language's own name), the report's own pages (its PDF), the
+ * picker's day, month and weekday names (the date library's), and the country codes ("LB 961").
+ */
+function unextractedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const pageLang = document.documentElement.lang;
+    const isData = (element: Element): boolean =>
+      element.closest('body [dir]') !== null ||
+      element.closest('.rdp-root, .pdfViewer') !== null ||
+      [...document.querySelectorAll('[lang]')].some((own) => own !== document.documentElement && own.getAttribute('lang') !== pageLang && own.contains(element));
+    const shown = (element: Element): boolean => element.closest('[inert], [aria-hidden="true"]') === null && element.checkVisibility({ visibilityProperty: true });
+    const found = new Set<string>();
+    const judge = (text: string): void => {
+      const trimmed = text.trim();
+      if (!/[A-Za-z]/.test(trimmed) || /[\u00c0-\u024f\u1e00-\u1eff]/.test(trimmed)) return;
+      if (/^[A-Z]{2} \d+$/.test(trimmed)) return;
+      found.add(trimmed);
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (parent === null || isData(parent) || !shown(parent) || parent.closest('script, style') !== null) continue;
+      judge(node.textContent ?? '');
+    }
+    for (const named of document.querySelectorAll('[alt], [aria-label], [title], [placeholder]')) {
+      if (isData(named) || !shown(named)) continue;
+      for (const attribute of ['alt', 'aria-label', 'title', 'placeholder']) judge(named.getAttribute(attribute) ?? '');
+    }
+    return [...found];
+  });
+}
+
 test.describe('in the pseudo-locale', () => {
   test.use({ locale: 'en-XA' });
 
-  // Scoped to the pages whose texts are in the catalogues so far.
   test('every text of the about page comes from the catalogues', async ({ page }) => {
     const about = await openAboutPage(page);
     await expect(about.getByRole('heading', { name: 'ÀßŌŨŢ ŨŚ' })).toBeVisible();
@@ -151,4 +188,19 @@ test.describe('in the pseudo-locale', () => {
     const unextracted = texts.filter((text) => /[A-Za-z]/.test(text) && !/[\u00c0-\u024f\u1e00-\u1eff]/.test(text));
     expect(unextracted).toEqual([]);
   });
+
+  // The tour of every screen and the main dialogs, walked in accented English.
+  for (const { name, visit } of journeys) {
+    test(`${name} show only texts from the catalogues`, async ({ page, server }) => {
+      const found: string[] = [];
+      await visit(
+        page,
+        async (screen) => {
+          for (const text of await unextractedTexts(page)) found.push(`${screen}: ${text}`);
+        },
+        server,
+      );
+      expect(found).toEqual([]);
+    });
+  }
 });

@@ -6,6 +6,7 @@ import { expect, test } from './fixtures';
 import { startApp, waitForSignInForm } from './support/app';
 import { drawer, openDrawer, signInToMenu } from './support/mainMenu';
 import { cards, expectListReady, openResults, tab } from './support/results';
+import { tx } from './support/texts';
 
 const WIDTH = 390;
 
@@ -59,8 +60,8 @@ for (const { locale, rtl } of [
       expect(await page.evaluate(() => document.documentElement.dir)).toBe(rtl ? 'rtl' : 'ltr');
       const field = page.locator('.login-field').first();
       expect(await fromStart(page.locator('label[for="login-username"]'), field)).toBeLessThan(8);
-      expect(await before(page.getByLabel('Username', { exact: true }), page.getByRole('button', { name: 'Show saved users' }))).toBe(true);
-      expect(await before(page.getByRole('checkbox', { name: 'Keep me logged in' }), page.getByText('Keep me logged in'))).toBe(true);
+      expect(await before(page.getByLabel(tx('login.username'), { exact: true }), page.getByRole('button', { name: tx('login.savedUsers.show') }))).toBe(true);
+      expect(await before(page.getByRole('checkbox', { name: tx('login.keepLoggedIn') }), page.getByText(tx('login.keepLoggedIn')))).toBe(true);
       // The cut corner and its arrow are at the tile's bottom end, the arrow pointing out of it.
       const tile = page.locator('.login-tile').first();
       const arrow = tile.locator('.login-tile-arrow');
@@ -72,15 +73,15 @@ for (const { locale, rtl } of [
 
     test('the main menu: its drawer button and the drawer at the start side, the next user towards the end', async ({ page }) => {
       await signInToMenu(page, 'PATIENT1', 'Rana Haddad');
-      const menuButton = await box(page.getByRole('button', { name: 'Menu', exact: true }));
+      const menuButton = await box(page.getByRole('button', { name: tx('drawer.name'), exact: true }));
       expect(rtl ? menuButton.left > WIDTH / 2 : menuButton.right < WIDTH / 2).toBe(true);
       // The carousel shows the user in the middle and "Add User" after it.
-      expect(await before(page.getByTestId('main-menu-user'), page.getByText('Add User', { exact: true }))).toBe(true);
+      expect(await before(page.getByTestId('main-menu-user'), page.getByText(tx('menu.addUser'), { exact: true }))).toBe(true);
       await openDrawer(page);
       const panel = await box(drawer(page).locator('.menu-inner'));
       expect(Math.round(rtl ? WIDTH - panel.right : panel.left)).toBe(0);
       expect(panel.right - panel.left).toBeLessThan(WIDTH);
-      const entry = drawer(page).getByRole('button', { name: 'Radiology Reports' });
+      const entry = drawer(page).getByRole('button', { name: tx('drawer.radiologyReports') });
       expect(await fromStart(entry.locator('.drawer-label'), drawer(page).locator('.menu-inner'))).toBe(26);
       expect(await flipped(drawer(page).locator('.drawer-logout-icon'))).toBe(rtl);
       expect(await flipped(drawer(page).locator('.drawer-settings-icon'))).toBe(false);
@@ -92,7 +93,7 @@ for (const { locale, rtl } of [
       const backBox = await box(back);
       expect(Math.round(rtl ? WIDTH - backBox.right : backBox.left)).toBeLessThan(8);
       expect(await flipped(back.locator('.results-icon-back'))).toBe(rtl);
-      const calendar = page.getByRole('button', { name: 'Date range' });
+      const calendar = page.getByRole('button', { name: tx('results.dateRange') });
       expect(await before(back, calendar)).toBe(true);
       expect(await flipped(calendar.locator('*').first())).toBe(false);
 
@@ -110,7 +111,7 @@ for (const { locale, rtl } of [
 
     test('the date-range picker: the week and the month arrows run along the line, the arrows pointing their way', async ({ page }) => {
       await openResults(page, 'DOCTOR1', 'Dr. Samir Aoun');
-      await page.getByRole('button', { name: 'Date range' }).click();
+      await page.getByRole('button', { name: tx('results.dateRange') }).click();
       const picker = page.locator('.date-range');
       await expect(picker).toBeVisible();
       const weekdays = picker.locator('.rdp-weekday');
@@ -130,16 +131,16 @@ for (const { locale, rtl } of [
     test("the viewer's title bar: the back arrow at the start, its actions at the end; the report itself left to right", async ({ page }) => {
       await openResults(page, 'READER1', 'Nadia Saleh');
       await cards(page).filter({ hasText: 'Complete Blood Count, Lipid Profile' }).click();
-      await page.getByRole('dialog', { name: 'Choose an option' }).getByRole('button', { name: 'Main report' }).click();
+      await page.getByRole('dialog', { name: tx('picture.title') }).getByRole('button', { name: tx('attachments.main') }).click();
       await expect(page.getByTestId('page-counter')).toHaveText('1 / 3');
       const back = backButton(page);
       expect(await flipped(back.locator('ion-icon'))).toBe(rtl);
-      const share = page.getByRole('button', { name: 'Share' });
-      expect(await before(back, page.getByRole('heading', { name: 'Report' }))).toBe(true);
-      expect(await before(page.getByRole('heading', { name: 'Report' }), share)).toBe(true);
+      const share = page.getByRole('button', { name: tx('viewer.share') });
+      expect(await before(back, page.getByRole('heading', { name: tx('viewer.title') }))).toBe(true);
+      expect(await before(page.getByRole('heading', { name: tx('viewer.title') }), share)).toBe(true);
       expect(await flipped(share.locator('ion-icon'))).toBe(false);
       // The page counter at the end of the bottom line, the attachments at its start.
-      expect(await before(page.getByRole('button', { name: 'Attachments available' }), page.getByTestId('page-counter'))).toBe(true);
+      expect(await before(page.getByRole('button', { name: tx('viewer.attachments') }), page.getByTestId('page-counter'))).toBe(true);
       expect(await page.getByTestId('pdf-view').evaluate((v) => getComputedStyle(v).direction)).toBe('ltr');
     });
   });

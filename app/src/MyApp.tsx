@@ -4,6 +4,7 @@ import { NavigatorHost } from './navigation/NavigatorHost';
 import { route } from './navigation/routes';
 import { platform } from './platform';
 import { debugPrint } from './platform/debugPrint';
+import { sessionExpiredText } from './widgets/sessionExpired';
 import { routeScreens } from './routeScreens';
 import { navigatorKey } from './navigation/navigatorKey';
 import { onSessionLost, startSessionKeeper } from './globals/sessionKeeper';
@@ -30,8 +31,6 @@ function openOutsideRoute(text: string): void {
     .catch((error: unknown) => debugPrint(`Opening the route failed: ${String(error)}`));
 }
 
-export const SESSION_EXPIRED = 'Session expired, please login again';
-
 /**
  * An account whose session ended for good leaves the device's accounts; when it is the
  * signed-in current user, the sign-in screen says so. Another account's end disturbs nobody.
@@ -43,7 +42,7 @@ function leaveLostSession(key: string): void {
   const navigator = navigatorKey.current;
   if (!wasCurrent || navigator === null) return;
   dispatch({ type: 'sessionClosed' });
-  navigator.showSnackBar({ text: SESSION_EXPIRED, background: dialogRed, durationMs: 3000 });
+  navigator.showSnackBar({ text: sessionExpiredText(), background: dialogRed, durationMs: 3000 });
   navigator.resetTo(route('/signIn', { isAppStart: false }));
 }
 

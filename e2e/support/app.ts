@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ProcessName } from '@center/contract';
 import { expect } from '../fixtures';
+import { tx } from './texts';
 
 export const SPLASH_MS = 4080;
 
@@ -32,24 +33,24 @@ export async function restartApp(page: Page): Promise<void> {
 }
 
 export async function waitForSignInForm(page: Page): Promise<void> {
-  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  await expect(page.getByRole('button', { name: tx('login.signIn') })).toBeVisible();
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
 }
 
 export async function fillSignIn(page: Page, userName: string, password: string, keep = true): Promise<void> {
-  await page.getByLabel('Username', { exact: true }).fill(userName);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  const box = page.getByRole('checkbox', { name: 'Keep me logged in' });
+  await page.getByLabel(tx('login.username'), { exact: true }).fill(userName);
+  await page.getByLabel(tx('login.password'), { exact: true }).fill(password);
+  const box = page.getByRole('checkbox', { name: tx('login.keepLoggedIn') });
   if ((await box.isChecked()) !== keep) await box.click();
 }
 
 export async function signIn(page: Page, userName: string, password: string, keep = true): Promise<void> {
   await fillSignIn(page, userName, password, keep);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await page.getByRole('button', { name: tx('login.signIn') }).click();
 }
 
 export async function expectMainMenuFor(page: Page, fullName: string): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'HOME' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: tx('menu.title') })).toBeVisible();
   await expect(page.getByTestId('main-menu-user')).toHaveText(fullName);
 }
 

@@ -6,6 +6,7 @@ import { addUser, closeDrawer, expectMenuReady, openDrawer, PASSWORD, signInToMe
 import { cards, openResults } from './results';
 import { writeSecureValue } from './secureStorage';
 import { endpointPattern } from './backend';
+import { tx } from './texts';
 
 export type Check = (screen: string) => Promise<void>;
 
@@ -21,8 +22,8 @@ async function openSignIn(page: Page): Promise<void> {
 
 async function openReset(page: Page): Promise<void> {
   await openSignIn(page);
-  await page.getByRole('button', { name: 'Forgot Password?' }).click();
-  await expect(page.getByRole('heading', { name: 'Enter your phone number to reset password' })).toBeVisible();
+  await page.getByRole('button', { name: tx('login.forgotPassword') }).click();
+  await expect(page.getByRole('heading', { name: tx('reset.phone.heading') })).toBeVisible();
 }
 
 async function fromDrawer(page: Page, entry: string): Promise<void> {
@@ -48,7 +49,7 @@ export const journeys: Journey[] = [
       await page.reload();
       await passSplash(page);
       await waitForSignInForm(page);
-      await page.getByRole('button', { name: 'Show saved users' }).click();
+      await page.getByRole('button', { name: tx('login.savedUsers.show') }).click();
       await expect.poll(async () => (await page.getByTestId('saved-users').boundingBox())?.height).toBe(140);
       await check('saved users');
     },
@@ -57,19 +58,19 @@ export const journeys: Journey[] = [
     name: 'the sign-in input-error, wrong-credentials and update dialogs',
     visit: async (page, check, server) => {
       await openSignIn(page);
-      await page.getByRole('button', { name: 'SIGN IN' }).click();
+      await page.getByRole('button', { name: tx('login.signIn') }).click();
       await expect(page.getByRole('alertdialog')).toBeVisible();
       await check('input error');
-      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('button', { name: tx('dialog.ok') }).click();
       await fillSignIn(page, 'PATIENT1', 'wrong');
-      await page.getByRole('button', { name: 'SIGN IN' }).click();
-      await expect(page.getByRole('alertdialog')).toContainText('Wrong credentials');
+      await page.getByRole('button', { name: tx('login.signIn') }).click();
+      await expect(page.getByRole('alertdialog')).toContainText(tx('login.failure.wrongCredentials'));
       await check('wrong credentials');
-      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('button', { name: tx('dialog.ok') }).click();
       await server.dev('/dev/version', { AndroidVersion: '1.0.6', AndroidForceUpdate: '0', VersionDescription: 'A new version.' });
       await page.reload();
       await passSplash(page);
-      await expect(page.getByRole('button', { name: 'Not now' })).toBeVisible();
+      await expect(page.getByRole('button', { name: tx('update.notNow') })).toBeVisible();
       await check('update');
     },
   },
@@ -78,13 +79,13 @@ export const journeys: Journey[] = [
     visit: async (page, check) => {
       await openReset(page);
       await check('reset phone');
-      await page.getByLabel('Country code').click();
-      await expect(page.getByRole('dialog', { name: 'Select Country' })).toBeVisible();
+      await page.getByLabel(tx('country.code')).click();
+      await expect(page.getByRole('dialog', { name: tx('country.picker.title') })).toBeVisible();
       await check('country picker');
       await openReset(page);
-      await page.getByLabel('Phone number').fill('70123456');
-      await page.getByRole('button', { name: 'Confirm', exact: true }).click();
-      await expect(page.getByRole('heading', { name: 'Enter 4-digit code sent to your number' })).toBeVisible();
+      await page.getByLabel(tx('reset.phone.label')).fill('70123456');
+      await page.getByRole('button', { name: tx('reset.phone.confirm'), exact: true }).click();
+      await expect(page.getByRole('heading', { name: tx('reset.code.heading') })).toBeVisible();
       await check('reset code');
     },
   },
@@ -115,21 +116,21 @@ export const journeys: Journey[] = [
       await openResults(page, 'DOCTOR1', 'Dr. Samir Aoun');
       await expect(cards(page).first()).toBeVisible();
       await check('laboratory list');
-      await page.getByRole('button', { name: 'Sort' }).click();
-      await expect(page.getByRole('dialog', { name: 'Sort' })).toBeVisible();
+      await page.getByRole('button', { name: tx('results.sort') }).click();
+      await expect(page.getByRole('dialog', { name: tx('results.sort') })).toBeVisible();
       await check('sort dialog');
       await page.mouse.click(10, 10);
-      await page.getByRole('button', { name: 'Filter' }).click();
-      await expect(page.getByRole('dialog', { name: 'Filter' })).toBeVisible();
+      await page.getByRole('button', { name: tx('results.filter') }).click();
+      await expect(page.getByRole('dialog', { name: tx('results.filter') })).toBeVisible();
       await check('filter dialog');
       await page.mouse.click(10, 10);
-      await page.getByRole('button', { name: 'Date range' }).click();
+      await page.getByRole('button', { name: tx('results.dateRange') }).click();
       await expect(page.locator('.date-range')).toBeVisible();
       await check('date-range dialog');
-      await page.getByRole('button', { name: 'Cancel' }).click();
+      await page.getByRole('button', { name: tx('dialog.cancel') }).click();
       await expect(page.locator('.date-range')).toHaveCount(0);
-      await page.locator('ion-tab-button', { hasText: 'Radiology' }).click();
-      await expect(page.getByRole('heading', { name: 'Radiology Reports' })).toBeVisible();
+      await page.locator('ion-tab-button', { hasText: tx('results.tab.radiology') }).click();
+      await expect(page.getByRole('heading', { name: `${tx('results.radiology.title')} ${tx('results.radiology.subtitle')}` })).toBeVisible();
       await expect(cards(page).first()).toBeVisible();
       await check('doctor radiology list');
     },
@@ -139,25 +140,25 @@ export const journeys: Journey[] = [
     visit: async (page, check) => {
       await openResults(page, 'READER1', 'Nadia Saleh', 'radiology');
       await check('radiology list');
-      await page.locator('ion-tab-button', { hasText: 'Laboratory' }).click();
-      await expect(page.getByRole('heading', { name: 'Laboratory Results' })).toBeVisible();
+      await page.locator('ion-tab-button', { hasText: tx('results.tab.lab') }).click();
+      await expect(page.getByRole('heading', { name: `${tx('results.lab.title')} ${tx('results.lab.subtitle')}` })).toBeVisible();
       // A report without a PDF shows its HTML form in a frame.
       await cards(page).filter({ hasText: 'Thyroid Function' }).click();
-      await expect(page.getByRole('heading', { name: 'Report' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: tx('viewer.title') })).toBeVisible();
       await expect(page.frameLocator('iframe').getByText('Halvern Medical Center').first()).toBeVisible();
       await check('report HTML form');
-      await page.getByRole('button', { name: 'Back' }).click();
-      await expect(page.getByRole('heading', { name: 'Laboratory Results' })).toBeVisible();
+      await page.getByRole('button', { name: tx('titleBar.back') }).click();
+      await expect(page.getByRole('heading', { name: `${tx('results.lab.title')} ${tx('results.lab.subtitle')}` })).toBeVisible();
       await cards(page).filter({ hasText: 'Complete Blood Count, Lipid Profile' }).click();
-      const choice = page.getByRole('dialog', { name: 'Choose an option' });
+      const choice = page.getByRole('dialog', { name: tx('picture.title') });
       await expect(choice).toBeVisible();
       await check('attachment choice');
-      await choice.getByRole('button', { name: 'Main report' }).click();
+      await choice.getByRole('button', { name: tx('attachments.main') }).click();
       await expect(page.getByTestId('page-counter')).toHaveText('1 / 3');
       await check('report viewer');
-      await page.getByRole('button', { name: 'Search', exact: true }).click();
-      await page.getByRole('searchbox', { name: 'Find in report' }).fill('Cholesterol');
-      await expect(page.getByRole('search', { name: 'Find in report' }).getByRole('status')).toHaveText(/^1 of \d+$/);
+      await page.getByRole('button', { name: tx('viewer.search'), exact: true }).click();
+      await page.getByRole('searchbox', { name: tx('find.name') }).fill('Cholesterol');
+      await expect(page.getByRole('search', { name: tx('find.name') }).getByRole('status')).toHaveText(new RegExp(`^${tx('find.count', { current: 1, total: 999 }).replace('999', '\\d+')}$`));
       await check('report viewer finding');
     },
   },
@@ -170,7 +171,7 @@ export const journeys: Journey[] = [
       );
       await openResults(page, 'READER1', 'Nadia Saleh');
       await cards(page).filter({ hasText: 'Thyroid Function' }).click();
-      await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+      await expect(page.getByRole('button', { name: tx('viewer.retry') })).toBeVisible();
       await check('report viewer not loaded');
     },
   },
@@ -179,32 +180,32 @@ export const journeys: Journey[] = [
     visit: async (page, check) => {
       await openSignIn(page);
       await signIn(page, 'NOPHONE', PASSWORD);
-      await expect(page.getByRole('heading', { name: 'UPDATE YOUR INFO' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: tx('profile.title') })).toBeVisible();
       await check('profile');
-      await page.getByRole('button', { name: 'Change profile picture' }).click();
-      await expect(page.getByRole('dialog', { name: 'Choose an option' })).toBeVisible();
+      await page.getByRole('button', { name: tx('profile.picture.change') }).click();
+      await expect(page.getByRole('dialog', { name: tx('picture.title') })).toBeVisible();
       await check('picture dialog');
       await page.keyboard.press('Escape');
-      await expect(page.getByRole('dialog', { name: 'Choose an option' })).toHaveCount(0);
-      await page.getByRole('button', { name: 'Back' }).click();
-      await expect(page.getByRole('status').filter({ hasText: 'Please update your information to proceed.' })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: tx('picture.title') })).toHaveCount(0);
+      await page.getByRole('button', { name: tx('titleBar.back') }).click();
+      await expect(page.getByRole('status').filter({ hasText: tx('profileSave.pleaseUpdate') })).toBeVisible();
       await check('profile reminder');
     },
   },
   {
     name: 'the settings form',
     visit: async (page, check) => {
-      await fromDrawer(page, 'App Settings');
-      await expect(page.getByRole('heading', { name: 'APP SETTINGS' })).toBeVisible();
-      await page.getByLabel('Old password').fill('x');
+      await fromDrawer(page, tx('drawer.appSettings'));
+      await expect(page.getByRole('heading', { name: tx('settings.title') })).toBeVisible();
+      await page.getByLabel(tx('settings.oldPassword')).fill('x');
       await check('settings');
     },
   },
   {
     name: 'the rating dialog',
     visit: async (page, check) => {
-      await fromDrawer(page, 'Rate This App');
-      await expect(page.getByRole('dialog', { name: 'We value your feedback!' })).toBeVisible();
+      await fromDrawer(page, tx('drawer.rateThisApp'));
+      await expect(page.getByRole('dialog', { name: tx('rating.title') })).toBeVisible();
       await check('rating');
     },
   },
@@ -212,7 +213,7 @@ export const journeys: Journey[] = [
     name: 'the news list and a news item',
     visit: async (page, check) => {
       await openSignIn(page);
-      await page.getByRole('button', { name: 'LATEST NEWS' }).click();
+      await page.getByRole('button', { name: tx('login.tile.news') }).click();
       await expect(page.locator('[data-testid="news-card"] [data-state="loaded"]').first()).toBeVisible();
       await check('news list');
       await page.getByTestId('news-card').nth(1).click();
@@ -224,16 +225,16 @@ export const journeys: Journey[] = [
     name: 'the about and contact pages',
     visit: async (page, check) => {
       await openSignIn(page);
-      await page.getByRole('button', { name: 'GET IN TOUCH' }).click();
-      await expect(page.getByRole('heading', { name: 'CONTACT US' })).toBeVisible();
+      await page.getByRole('button', { name: tx('login.tile.contact') }).click();
+      await expect(page.getByRole('heading', { name: tx('contact.title') })).toBeVisible();
       await check('contact');
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: tx('titleBar.back') }).click();
       await waitForSignInForm(page);
       await signIn(page, 'PATIENT1', PASSWORD);
       await expectMenuReady(page, 'Rana Haddad');
       await openDrawer(page);
-      await page.getByRole('button', { name: 'About This App' }).click();
-      await expect(page.getByRole('heading', { name: 'ABOUT US' })).toBeVisible();
+      await page.getByRole('button', { name: tx('drawer.aboutThisApp') }).click();
+      await expect(page.getByRole('heading', { name: tx('about.title') })).toBeVisible();
       await check('about');
     },
   },

@@ -1,14 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
+import { tx } from './texts';
 import { signIn, startApp, waitForSignInForm } from './app';
 
 export const PASSWORD = 'demo1234';
 
 /** The menu is shown for the user and its first counts have arrived. */
 export async function expectMenuReady(page: Page, fullName: string): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'HOME' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: tx('menu.title') })).toBeVisible();
   await expect(page.getByTestId('main-menu-user')).toHaveText(fullName);
-  await expect(page.getByRole('progressbar', { name: 'Loading counts' })).toHaveCount(0);
+  await expect(page.getByRole('progressbar', { name: tx('menu.loadingCounts') })).toHaveCount(0);
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
 }
 
@@ -32,7 +33,7 @@ async function passDefaultSelection(page: Page, fullName: string): Promise<void>
 
 /** "Add User", then a sign-in there. */
 export async function addUser(page: Page, userName: string, fullName: string, keep = true): Promise<void> {
-  await page.getByRole('button', { name: 'Add User' }).click();
+  await page.getByRole('button', { name: tx('menu.addUser') }).click();
   await waitForSignInForm(page);
   await signIn(page, userName, PASSWORD, keep);
   await expectMenuReady(page, fullName);
@@ -47,8 +48,8 @@ export async function openDrawer(page: Page): Promise<void> {
   // The button ignores taps while the counts load, and the menu's default selection loads
   // them again 200 ms after it opens: a tap that lands in that window is tried again.
   await expect(async () => {
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    await expect(drawer(page).getByText('MENU', { exact: true })).toBeVisible({ timeout: 2000 });
+    await page.getByRole('button', { name: tx('drawer.name'), exact: true }).click();
+    await expect(drawer(page).getByText(tx('drawer.title'), { exact: true })).toBeVisible({ timeout: 2000 });
   }).toPass();
   // The slide-in has ended when the menu reports itself open.
   await expect.poll(() => drawer(page).evaluate((menu) => (menu as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
+import { tx } from './texts';
 import { signInToMenu } from './mainMenu';
 
 export const SHOTS = '.test-output/screens/results';
@@ -17,13 +18,13 @@ export async function expectListReady(page: Page): Promise<void> {
 /** Signs in on a fresh device and opens the results from the menu's text button. */
 export async function openResults(page: Page, userName: string, fullName: string, which: 'lab' | 'radiology' = 'lab'): Promise<void> {
   await signInToMenu(page, userName, fullName);
-  await page.getByRole('button', { name: which === 'lab' ? 'LABORATORY RESULTS' : 'RADIOLOGY REPORTS' }).click();
-  await expect(page.getByRole('heading', { name: which === 'lab' ? 'Laboratory Results' : 'Radiology Reports' })).toBeVisible();
+  await page.getByRole('button', { name: which === 'lab' ? tx('menu.labResults') : tx('menu.radiologyReports') }).click();
+  await expect(page.getByRole('heading', { name: which === 'lab' ? `${tx('results.lab.title')} ${tx('results.lab.subtitle')}` : `${tx('results.radiology.title')} ${tx('results.radiology.subtitle')}` })).toBeVisible();
   await expectListReady(page);
 }
 
 export function tab(page: Page, label: 'Laboratory' | 'Radiology'): Locator {
-  return page.locator('ion-tab-button', { hasText: label });
+  return page.locator('ion-tab-button', { hasText: label === 'Laboratory' ? tx('results.tab.lab') : tx('results.tab.radiology') });
 }
 
 export function badge(page: Page, label: 'Laboratory' | 'Radiology'): Locator {

@@ -1,5 +1,6 @@
 // The optional biometric unlock: a device-wide choice under its own key, so the credentials
 // document keeps the shape every other reader expects.
+import { t } from '@lingui/core/macro';
 import type { Biometrics, SecureStorage } from '../platform/types';
 import { debugPrint } from '../platform/debugPrint';
 
@@ -29,7 +30,10 @@ export function writeBiometricUnlock(storage: SecureStorage, on: boolean): Promi
 export async function automaticSignInAllowed(storage: SecureStorage, biometrics: Biometrics): Promise<boolean> {
   if (!(await readBiometricUnlock(storage))) return true;
   if (!(await biometrics.isAvailable())) return true;
-  const accepted = await biometrics.verify('Unlock your saved users');
+  const accepted = await biometrics.verify(
+    t({ id: 'biometric.reason', message: 'Unlock your saved users' }),
+    t({ id: 'biometric.title', message: 'Unlock' }),
+  );
   if (!accepted) debugPrint('Biometric unlock refused: no saved user is signed in automatically.');
   return accepted;
 }

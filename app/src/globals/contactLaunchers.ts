@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { config } from '../config';
 import { platform } from '../platform';
 import { debugPrint } from '../platform/debugPrint';
@@ -7,10 +8,6 @@ import { directionsLink } from './directionsLink';
 /** Shows a short text at the bottom of the screen that started the launcher. */
 export type ShowMessage = (text: string) => void;
 
-export const LOCATION_DISABLED = 'Location services are disabled';
-export const LOCATION_DENIED = 'Location permission denied';
-export const WHATSAPP_FAILED = "Couldn't launch WhatsApp";
-
 async function openOrThrow(url: string, external: boolean): Promise<void> {
   if (!(await platform().urlLauncher.open(url, { external }))) throw new Error(`Could not launch ${url}`);
 }
@@ -19,14 +16,14 @@ async function openOrThrow(url: string, external: boolean): Promise<void> {
 export async function openMapsWithDirections(showMessage: ShowMessage): Promise<void> {
   const location = platform().location;
   if (!(await location.isServiceEnabled()) && !(await location.requestService())) {
-    showMessage(LOCATION_DISABLED);
+    showMessage(t({ id: 'contact.locationDisabled', message: 'Location services are disabled' }));
     return;
   }
   let permission = await location.checkPermission();
   if (permission === 'denied') permission = await location.requestPermission();
   // A permission refused for good is said so too, rather than failing silently on the position.
   if (permission !== 'granted') {
-    showMessage(LOCATION_DENIED);
+    showMessage(t({ id: 'contact.locationDenied', message: 'Location permission denied' }));
     return;
   }
   let origin;
@@ -57,5 +54,5 @@ export async function launchWhatsApp(showMessage: ShowMessage, number: string): 
   } catch (error) {
     debugPrint(`Error launching WhatsApp: ${errorText(error)}`);
   }
-  showMessage(WHATSAPP_FAILED);
+  showMessage(t({ id: 'contact.whatsAppFailed', message: "Couldn't launch WhatsApp" }));
 }

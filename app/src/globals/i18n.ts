@@ -1,8 +1,8 @@
 // The language the app is shown in. English, the source, is part of the first bundle and is
 // active from the start, so the first frame waits for nothing; Arabic, French and the
 // pseudo-locale are loaded when chosen, Arabic with its font.
-import { i18n, type Messages } from '@lingui/core';
-import { messages as english } from '../locales/en.po';
+import type { Messages } from '@lingui/core';
+import { i18n } from './sourceLanguage';
 import { debugPrint } from '../platform/debugPrint';
 import { platform } from '../platform';
 import type { Platform } from '../platform/types';
@@ -40,9 +40,6 @@ function applyToDocument(language: DisplayLanguage): void {
   // Ionic's components read it for their right-to-left layout.
   document.documentElement.dir = dir;
 }
-
-i18n.load(SOURCE_LANGUAGE, english);
-i18n.activate(SOURCE_LANGUAGE);
 
 /** The language the texts are shown in now. */
 export function currentLanguage(): DisplayLanguage {

@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Trans } from '@lingui/react/macro';
 import { debugPrint } from '../platform/debugPrint';
 
 interface ErrorBoundaryProps {
@@ -28,15 +29,19 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
     if (!this.state.failed) return this.props.children;
     return (
       <main className="nav-error-page" role="alert">
-        <h1>Something went wrong</h1>
-        <p>This page could not be shown.</p>
+        <h1>
+          <Trans id="screenFailure.title">Something went wrong</Trans>
+        </h1>
+        <p>
+          <Trans id="screenFailure.message">This page could not be shown.</Trans>
+        </p>
         {this.props.canGoBack ? (
           <button type="button" className="nav-error-action" onClick={this.props.onBack}>
-            Back
+            <Trans id="titleBar.back">Back</Trans>
           </button>
         ) : (
           <button type="button" className="nav-error-action" onClick={() => window.location.reload()}>
-            Reload
+            <Trans id="screenFailure.reload">Reload</Trans>
           </button>
         )}
       </main>

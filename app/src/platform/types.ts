@@ -147,6 +147,8 @@ export interface PdfFindMatches {
 }
 
 export interface PdfViewEvents {
+  /** The name screen readers give the scrolling pages. */
+  label: string;
   onPageCount(pages: number): void;
   /** `page` counts from 1. */
   onPageChanged(page: number, pages: number): void;
@@ -178,6 +180,8 @@ export interface PdfView {
 }
 
 export interface WebViewOptions {
+  /** The frame's title, its name for screen readers. */
+  title: string;
   zoom: boolean;
   scripts: boolean;
   /** Decides each navigation away from the loaded text: true lets it happen. */
@@ -230,8 +234,8 @@ export interface AppLinks {
 export interface Biometrics {
   /** Whether the device can check a fingerprint or face now (hardware present and enrolled). */
   isAvailable(): Promise<boolean>;
-  /** Asks for the fingerprint or face; resolves true only when it was accepted. Never rejects. */
-  verify(reason: string): Promise<boolean>;
+  /** Asks for the fingerprint or face, under the title, saying why; resolves true only when it was accepted. Never rejects. */
+  verify(reason: string, title: string): Promise<boolean>;
 }
 
 export interface DeviceLanguages {

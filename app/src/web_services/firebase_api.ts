@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { LocalNotifications, NotificationChannel, PushMessage, PushMessaging } from '../platform/types';
 import { pause } from '../platform/pause';
 import { debugPrint } from '../platform/debugPrint';
@@ -13,16 +14,17 @@ export interface PushLearning {
   userNameReceived(name: string): void;
 }
 
-export const HIGH_IMPORTANCE_CHANNEL: Readonly<NotificationChannel> = {
+// Named in the language shown when the service starts; the phone's settings list it by that name.
+export const highImportanceChannel = (): Readonly<NotificationChannel> => ({
   id: 'high_importance_channel',
-  name: 'High Importance Notifications',
-  description: 'This channel is used for important notifications.',
+  name: t({ id: 'notifications.channel.name', message: 'High Importance Notifications' }),
+  description: t({ id: 'notifications.channel.description', message: 'This channel is used for important notifications.' }),
   importance: 'max',
   showBadge: true,
   playSound: true,
   vibration: true,
   lights: false,
-};
+});
 
 /** One id for every notification, so a new one replaces the one before it. */
 export const NOTIFICATION_ID = 0;
@@ -70,7 +72,7 @@ export class FirebaseApi {
     this.learned.tokenLearned(token);
     debugPrint(`FCM Token: ${token}`);
     this.localNotifications.onTap((payload) => this._onNotificationTap(payload));
-    await this.localNotifications.createChannel(HIGH_IMPORTANCE_CHANNEL);
+    await this.localNotifications.createChannel(highImportanceChannel());
     this.initPushNotifications();
   }
 
@@ -99,9 +101,9 @@ export class FirebaseApi {
     if (isExpiryNotice(message)) return;
     await this.localNotifications.show(
       NOTIFICATION_ID,
-      message.title ?? 'No Title',
-      message.body ?? 'No Body',
-      HIGH_IMPORTANCE_CHANNEL.id,
+      message.title ?? t({ id: 'notifications.noTitle', message: 'No Title' }),
+      message.body ?? t({ id: 'notifications.noBody', message: 'No Body' }),
+      highImportanceChannel().id,
       encodePayload(message.data),
     );
   }

@@ -11,9 +11,12 @@ interface BloodSampleLineProps {
 export function BloodSampleLine({ message, number, onDial }: BloodSampleLineProps): ReactElement {
   return (
     <p className="blood-sample-line">
-      <span className="blood-sample-message">{message}</span>
+      {/* The center's text, in its own direction; the number always reads left to right. */}
+      <span className="blood-sample-message" dir="auto">
+        {message}
+      </span>
       {'  '}
-      <button type="button" className="blood-sample-number tap-area" onClick={onDial}>
+      <button type="button" className="blood-sample-number tap-area" dir="ltr" onClick={onDial}>
         {number}
       </button>
     </p>

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { useLingui } from '@lingui/react/macro';
 
 interface CountryCodeBoxProps {
   className: string;
@@ -8,12 +9,13 @@ interface CountryCodeBoxProps {
 
 /** The chosen country beside a number field: read-only, it opens the country picker on a tap, Enter or Space. */
 export function CountryCodeBox({ className, countryKey, onOpenPicker }: CountryCodeBoxProps): ReactElement {
+  const { t } = useLingui();
   return (
     <input
       className={className}
       type="text"
       readOnly
-      aria-label="Country code"
+      aria-label={t({ id: 'country.code', message: 'Country code' })}
       aria-haspopup="dialog"
       placeholder={countryKey}
       onClick={onOpenPicker}

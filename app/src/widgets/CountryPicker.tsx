@@ -1,4 +1,5 @@
 import { useId, useRef, useState, type ReactElement } from 'react';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { countryKeys, keyAt, positionOf } from '../globals/countryPhoneFormats';
 import type { AppNavigator, EntryHandle } from '../navigation/types';
@@ -13,6 +14,7 @@ interface CountryPickerProps {
 function CountryPicker({ handle, initialKey, onChosen }: CountryPickerProps): ReactElement {
   const [pendingIndex, setPendingIndex] = useState(() => Math.max(0, positionOf(initialKey)));
   const column = useRef<HTMLIonPickerColumnElement>(null);
+  const { t } = useLingui();
   const titleId = useId();
   const keys = countryKeys();
 
@@ -27,13 +29,13 @@ function CountryPicker({ handle, initialKey, onChosen }: CountryPickerProps): Re
   return (
     <div className="country-picker" role="dialog" aria-modal="true" aria-labelledby={titleId}>
       <h2 id={titleId} className="country-picker-title">
-        Select Country
+        <Trans id="country.picker.title">Select Country</Trans>
       </h2>
       <div className="country-picker-wheel">
         <IonPicker>
           <IonPickerColumn
             ref={column}
-            aria-label="Country"
+            aria-label={t({ id: 'country.picker.column', message: 'Country' })}
             value={pendingIndex}
             onIonChange={(event) => {
               const value = Number(event.detail.value);
@@ -52,7 +54,7 @@ function CountryPicker({ handle, initialKey, onChosen }: CountryPickerProps): Re
       </div>
       <div className="country-picker-actions">
         <button type="button" className="text-button country-picker-action" onClick={() => handle.close()}>
-          CANCEL
+          <Trans id="country.picker.cancel">CANCEL</Trans>
         </button>
         <button
           type="button"
@@ -63,7 +65,7 @@ function CountryPicker({ handle, initialKey, onChosen }: CountryPickerProps): Re
             handle.close();
           }}
         >
-          OK
+          <Trans id="dialog.ok">OK</Trans>
         </button>
       </div>
     </div>

@@ -15,6 +15,8 @@ interface MessageDialogProps {
   /** The title is an icon: "error" (a filled circle with "!") or "cancel" (a filled circle with a cross). */
   icon: 'error' | 'cancel';
   message: string;
+  /** The backend's own text: its direction comes from its letters. */
+  messageFromBackend?: boolean;
   /** A heading over the message, for a dialog whose message needs one. */
   title?: string;
   actions: DialogAction[];
@@ -23,7 +25,7 @@ interface MessageDialogProps {
 }
 
 /** A white dialog whose title is a large red icon, with a grey message and text buttons. */
-export function MessageDialog({ icon, message, title, actions, shadowColor }: MessageDialogProps): ReactElement {
+export function MessageDialog({ icon, message, messageFromBackend = false, title, actions, shadowColor }: MessageDialogProps): ReactElement {
   const messageId = useId();
   const titleId = useId();
   return (
@@ -41,7 +43,7 @@ export function MessageDialog({ icon, message, title, actions, shadowColor }: Me
           {title}
         </h2>
       )}
-      <p id={messageId} className="message-dialog-text">
+      <p id={messageId} className="message-dialog-text" dir={messageFromBackend ? 'auto' : undefined}>
         {message}
       </p>
       <div className="message-dialog-actions">

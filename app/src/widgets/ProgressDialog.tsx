@@ -1,11 +1,14 @@
 import type { ReactElement } from 'react';
 import type { AppNavigator, EntryHandle } from '../navigation/types';
+import { useLingui } from '@lingui/react/macro';
 import './widgets.css';
 
 function ProgressDialog(): ReactElement {
+  const { t } = useLingui();
+  const loading = t({ id: 'progress.loading', message: 'Loading' });
   return (
-    <div className="progress-dialog" role="dialog" aria-modal="true" aria-label="Loading" aria-busy="true" data-testid="progress-dialog">
-      <div className="progress-spinner" role="progressbar" aria-label="Loading" />
+    <div className="progress-dialog" role="dialog" aria-modal="true" aria-label={loading} aria-busy="true" data-testid="progress-dialog">
+      <div className="progress-spinner" role="progressbar" aria-label={loading} />
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { GlobalVariables } from '../globals/GlobalVariables';
 import { launchUpdate } from '../globals/GlobalFunctions';
 import { platform } from '../platform';
@@ -14,16 +15,17 @@ export function showUpdateDialog(navigator: AppNavigator): EntryHandle {
       <MessageDialog
         icon="error"
         message={GlobalVariables.versionDescription}
+        messageFromBackend
         shadowColor={'var(--app-background-grey)'}
         actions={[
           {
-            label: 'Update Now',
+            label: t({ id: 'update.now', message: 'Update Now' }),
             color: dialogThemeText,
             weight: 'semibold',
             onPress: () => void launchUpdate(),
           },
           {
-            label: 'Not now',
+            label: t({ id: 'update.notNow', message: 'Not now' }),
             color: dialogRedText,
             onPress: () => {
               if (GlobalVariables.forceUpdate === '1') platform().appExit.exit(0);

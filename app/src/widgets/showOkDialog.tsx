@@ -1,4 +1,5 @@
 import type { AppNavigator, EntryHandle } from '../navigation/types';
+import { t } from '@lingui/core/macro';
 import { MessageDialog, dialogThemeText } from './MessageDialog';
 
 export interface OkDialogOptions {
@@ -26,7 +27,7 @@ export function showOkDialog(navigator: AppNavigator, options: OkDialogOptions):
         shadowColor={emphasised ? 'var(--app-background-grey)' : undefined}
         actions={[
           {
-            label: 'OK',
+            label: t({ id: 'dialog.ok', message: 'OK' }),
             color: dialogThemeText,
             weight: emphasised ? 'semibold' : 'normal',
             onPress: () => {

@@ -14,7 +14,8 @@ import { NavigatorHost, useNavigator } from '../../src/navigation/NavigatorHost'
 import { routeScreens } from '../../src/routeScreens';
 import type { RouteScreens } from '../../src/navigation/routes';
 import { ForgetPasswordPage } from '../../src/Screens/passwordReset/ForgetPasswordPage';
-import { NOT_REGISTERED, SMS_FAILED, WRONG_OTP } from '../../src/Screens/passwordReset/otpDialogs';
+import * as failures from '../../src/Screens/passwordReset/otpDialogs';
+import { i18n } from '../../src/globals/i18n';
 import { OTP_PATH, TOKENS_PATH } from '../../src/web_services/paths';
 import { success } from '../support/envelope';
 import { useStubBackend } from '../support/stubBackend';
@@ -88,6 +89,10 @@ function Landing(): ReactElement {
   );
 }
 
+// The failures' texts as the dialogs show them, in English.
+const NOT_REGISTERED = i18n._(failures.NOT_REGISTERED);
+const SMS_FAILED = i18n._(failures.SMS_FAILED);
+const WRONG_OTP = i18n._(failures.WRONG_OTP);
 const FAILURES = [NOT_REGISTERED, SMS_FAILED, WRONG_OTP];
 function failuresShown(): string[] {
   return FAILURES.filter((text) => screen.queryByText((_, element) => element?.textContent === text && element.children.length === 0) !== null);

@@ -13,6 +13,7 @@ import { NavigatorHost, useNavigator } from '../../src/navigation/NavigatorHost'
 import { routeScreens } from '../../src/routeScreens';
 import { RateAppDialog } from '../../src/Screens/rating/RateAppDialog';
 import { THANKS } from '../../src/Screens/rating/ratingFlow';
+import { i18n } from '../../src/globals/i18n';
 import { USERS_PATH } from '../../src/web_services/paths';
 import { useStubBackend } from '../support/stubBackend';
 import type { CannedAnswer } from '../support/stubServer';
@@ -94,7 +95,7 @@ describe('the rating on random answers', () => {
           expect(screen.queryByTestId('progress-dialog')).toBeNull();
           expect(screen.queryByRole('alert')).toBeNull();
           expect(screen.queryByText('Something went wrong')).toBeNull();
-          expect(within(screen.getByRole('alertdialog')).getByText(THANKS)).toBeTruthy();
+          expect(within(screen.getByRole('alertdialog')).getByText(i18n._(THANKS))).toBeTruthy();
           const why = printed.filter((line) => /^(Error occurred|Rating check failed): /.test(line));
           expect(why).toHaveLength(latest.good ? 0 : 1);
 

@@ -3,7 +3,9 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { I18nProvider } from '@lingui/react';
 import { RangeForm } from '../../src/Screens/results/DateRangeModal';
+import { i18n } from '../../src/globals/i18n';
 import type { DateRange } from '../../src/Screens/results/dateRange';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -24,7 +26,13 @@ afterEach(() => {
 
 function open(initial: DateRange): (range: DateRange) => void {
   const onConfirm = vi.fn<(range: DateRange) => void>();
-  act(() => root.render(<RangeForm initial={initial} onCancel={() => undefined} onConfirm={onConfirm} />));
+  act(() =>
+    root.render(
+      <I18nProvider i18n={i18n}>
+        <RangeForm initial={initial} onCancel={() => undefined} onConfirm={onConfirm} />
+      </I18nProvider>,
+    ),
+  );
   return onConfirm;
 }
 

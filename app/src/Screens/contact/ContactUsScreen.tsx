@@ -1,5 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { IonButton } from '@ionic/react';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useEntryHandle, useNavigator } from '../../navigation/NavigatorHost';
 import { TitleBar } from '../../widgets/TitleBar';
 import { ContactCard } from './ContactCard';
@@ -8,6 +9,7 @@ import { LabIcon, RadiologyIcon } from './contactIcons';
 import './ContactUsScreen.css';
 
 export function ContactUsScreen(): ReactElement {
+  const { t } = useLingui();
   const screen = useEntryHandle();
   const navigator = useNavigator();
   const [actions] = useState(() => contactActions(snackBarMessages(navigator)));
@@ -15,15 +17,17 @@ export function ContactUsScreen(): ReactElement {
 
   return (
     <>
-      <TitleBar title="CONTACT US" onBack={() => screen.close()} />
+      <TitleBar title={t({ id: 'contact.title', message: 'CONTACT US' })} onBack={() => screen.close()} />
       <main className="contact-page">
         <section className="contact-intro">
-          <p>Do not hesitate to contact us for any information, feedback, suggestion or request</p>
+          <p>
+            <Trans id="contact.intro">Do not hesitate to contact us for any information, feedback, suggestion or request</Trans>
+          </p>
           <span className="contact-intro-rule" aria-hidden="true" />
         </section>
         <ContactCard
           picture={<LabIcon />}
-          title="Laboratory"
+          title={t({ id: 'contact.laboratory', message: 'Laboratory' })}
           whatsAppDisplay={lab.display}
           phoneDisplay={center.display}
           onWhatsApp={() => actions.whatsApp(lab.dial)}
@@ -31,7 +35,7 @@ export function ContactUsScreen(): ReactElement {
         />
         <ContactCard
           picture={<RadiologyIcon />}
-          title="Radiology"
+          title={t({ id: 'contact.radiology', message: 'Radiology' })}
           whatsAppDisplay={radiology.display}
           phoneDisplay={center.display}
           onWhatsApp={() => actions.whatsApp(radiology.dial)}
@@ -39,7 +43,7 @@ export function ContactUsScreen(): ReactElement {
         />
         <span className="contact-spacer" />
         <IonButton expand="block" className="contact-locate" onClick={() => actions.locate()}>
-          Locate US
+          <Trans id="contact.locate">Locate US</Trans>
         </IonButton>
         <span className="contact-spacer" />
       </main>

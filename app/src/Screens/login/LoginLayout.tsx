@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { chevronDown, chevronUp, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useNavigator } from '../../navigation/NavigatorHost';
 import { route } from '../../navigation/routes';
@@ -28,6 +29,7 @@ interface LoginLayoutProps {
 
 export function LoginLayout(props: LoginLayoutProps): ReactElement {
   const { state, isUserListOpen } = props;
+  const { t } = useLingui();
   const navigator = useNavigator();
   const adding = props.showBackToMenu;
 
@@ -45,7 +47,7 @@ export function LoginLayout(props: LoginLayoutProps): ReactElement {
             alt=""
             testId="login-background"
           />
-          <Picture name="LoginPage.png" className="login-logo" alt="Halvern Medical Center" />
+          <Picture name="LoginPage.png" className="login-logo" alt={t({ id: 'login.logo', message: 'Halvern Medical Center' })} />
           <div className="login-scroll">
             <div className="login-column">
               <div className="login-gap-top" />
@@ -57,7 +59,7 @@ export function LoginLayout(props: LoginLayoutProps): ReactElement {
                 }}
               >
                 <label className="login-label" htmlFor="login-username">
-                  Username
+                  <Trans id="login.username">Username</Trans>
                 </label>
                 <div className="login-field">
                   <input
@@ -75,7 +77,11 @@ export function LoginLayout(props: LoginLayoutProps): ReactElement {
                   <button
                     type="button"
                     className="login-field-icon tap-area"
-                    aria-label={isUserListOpen ? 'Hide saved users' : 'Show saved users'}
+                    aria-label={
+                      isUserListOpen
+                        ? t({ id: 'login.savedUsers.hide', message: 'Hide saved users' })
+                        : t({ id: 'login.savedUsers.show', message: 'Show saved users' })
+                    }
                     aria-expanded={isUserListOpen}
                     onClick={props.onToggleUserList}
                   >
@@ -90,7 +96,7 @@ export function LoginLayout(props: LoginLayoutProps): ReactElement {
                   onPick={props.onPickSavedUser}
                 />
                 <label className="login-label login-label-spaced" htmlFor="login-password">
-                  Password
+                  <Trans id="login.password">Password</Trans>
                 </label>
                 <div className="login-field">
                   <input
@@ -106,7 +112,11 @@ export function LoginLayout(props: LoginLayoutProps): ReactElement {
                   <button
                     type="button"
                     className="login-field-icon tap-area login-eye"
-                    aria-label={passwordShown(state) ? 'Hide password' : 'Show password'}
+                    aria-label={
+                      passwordShown(state)
+                        ? t({ id: 'login.password.hide', message: 'Hide password' })
+                        : t({ id: 'login.password.show', message: 'Show password' })
+                    }
                     disabled={state.passwordFilledIn}
                     onClick={props.onTogglePasswordVisibility}
                   >
@@ -120,10 +130,12 @@ export function LoginLayout(props: LoginLayoutProps): ReactElement {
                     checked={state.keepLoggedIn}
                     onChange={(event) => props.onKeepLoggedInChange(event.target.checked)}
                   />
-                  <span>Keep me logged in</span>
+                  <span>
+                    <Trans id="login.keepLoggedIn">Keep me logged in</Trans>
+                  </span>
                 </label>
                 <button type="submit" className="login-sign-in tap-area">
-                  SIGN IN
+                  <Trans id="login.signIn">SIGN IN</Trans>
                 </button>
               </form>
               <div className="login-gap" />
@@ -132,17 +144,17 @@ export function LoginLayout(props: LoginLayoutProps): ReactElement {
                 className="login-forgot tap-area"
                 onClick={() => navigator.push(route('/forgetPassword'))}
               >
-                Forgot Password?
+                <Trans id="login.forgotPassword">Forgot Password?</Trans>
               </button>
               <div className="login-gap" />
               <div className="login-tiles">
                 <LoginTile
-                  label="GET IN TOUCH"
+                  label={t({ id: 'login.tile.contact', message: 'GET IN TOUCH' })}
                   tone="theme"
                   onPress={() => navigator.push(route('/contactUs'))}
                 />
                 <LoginTile
-                  label="LATEST NEWS"
+                  label={t({ id: 'login.tile.news', message: 'LATEST NEWS' })}
                   tone="second"
                   onPress={() => navigator.push(route('/news', { fromOutside: true }))}
                 />

@@ -1,8 +1,8 @@
+import { t } from '@lingui/core/macro';
 import { GlobalVariables } from '../../globals/GlobalVariables';
 import type { AppNavigator, EntryHandle } from '../../navigation/types';
 import { showOkDialog } from '../../widgets/showOkDialog';
 
-const ACCOUNT_REVIEW = 'Kindly review your user with Halvern Medical Center IT';
 
 export function showInputErrorDialog(navigator: AppNavigator, message: string): EntryHandle {
   return showOkDialog(navigator, { icon: 'error', message, barrierDismissible: true, emphasised: true });
@@ -10,7 +10,9 @@ export function showInputErrorDialog(navigator: AppNavigator, message: string): 
 
 /** Over the progress dialog; its "OK" closes itself, then runs `onOk`. */
 export function showFailureDialog(navigator: AppNavigator, onOk: () => void): EntryHandle {
-  const message = GlobalVariables.accountNeedsReview ? ACCOUNT_REVIEW : 'Wrong credentials';
+  const message = GlobalVariables.accountNeedsReview
+    ? t({ id: 'login.failure.review', message: 'Kindly review your user with Halvern Medical Center IT' })
+    : t({ id: 'login.failure.wrongCredentials', message: 'Wrong credentials' });
   return showOkDialog(navigator, { icon: 'cancel', message, barrierDismissible: false, refuseSystemBack: true, onOk });
 }
 
@@ -18,8 +20,8 @@ export function showFailureDialog(navigator: AppNavigator, onOk: () => void): En
 export function showConnectionFailedDialog(navigator: AppNavigator, onOk?: () => void): EntryHandle {
   return showOkDialog(navigator, {
     icon: 'error',
-    title: 'Connection failed',
-    message: 'Could not reach the server. Check your connection and try again.',
+    title: t({ id: 'login.connectionFailed.title', message: 'Connection failed' }),
+    message: t({ id: 'login.connectionFailed.message', message: 'Could not reach the server. Check your connection and try again.' }),
     barrierDismissible: false,
     refuseSystemBack: true,
     onOk,

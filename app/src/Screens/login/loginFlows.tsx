@@ -21,8 +21,9 @@ import { dialogRed } from '../../widgets/MessageDialog';
 import { showUpdateDialog } from '../../widgets/UpdateDialog';
 import { showConnectionFailedDialog, showFailureDialog, showInputErrorDialog } from './loginDialogs';
 import type { LoginAction, LoginState } from './loginState';
+import { sessionExpiredText } from '../../widgets/sessionExpired';
+import { t } from '@lingui/core/macro';
 
-const SESSION_EXPIRED = 'Session expired, please login again';
 
 /** The sign-in screen's own values beside the generic context. */
 export interface LoginFixed {
@@ -70,7 +71,7 @@ function reconcileAfterSignIn({ navigator }: LoginFlowContext, storage: SecureSt
   const run = async (): Promise<void> => {
     if ((await reconcileHeldAccount(storage, key, { settled })) !== 'sessionEnded') return;
     dispatchSession({ type: 'sessionClosed' });
-    navigator.showSnackBar({ text: SESSION_EXPIRED, background: dialogRed, durationMs: 3000 });
+    navigator.showSnackBar({ text: sessionExpiredText(), background: dialogRed, durationMs: 3000 });
     // The fresh screen starts over with the splash; nothing of the session stays behind it.
     navigator.resetTo(route('/signIn', { isAppStart: true }));
   };
@@ -203,9 +204,9 @@ export async function handleLogin(context: LoginFlowContext, input: SignInInput)
   dispatchSession({ type: 'addingUserEnded' });
   const userName = input.userName.trim();
   const password = input.password.trim();
-  if (userName === '' && password === '') return void showInputErrorDialog(navigator, 'Please fill in both username and password.');
-  if (userName === '') return void showInputErrorDialog(navigator, 'Please fill in the username.');
-  if (password === '') return void showInputErrorDialog(navigator, 'Please fill in the password.');
+  if (userName === '' && password === '') return void showInputErrorDialog(navigator, t({ id: 'login.missing.both', message: 'Please fill in both username and password.' }));
+  if (userName === '') return void showInputErrorDialog(navigator, t({ id: 'login.missing.username', message: 'Please fill in the username.' }));
+  if (password === '') return void showInputErrorDialog(navigator, t({ id: 'login.missing.password', message: 'Please fill in the password.' }));
 
   progress.show();
   const check = await userCheckLogin(userName.toUpperCase(), password, { signal });

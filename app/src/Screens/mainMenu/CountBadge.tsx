@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { useLingui } from '@lingui/react/macro';
 
 interface CountBadgeProps {
   count: number;
@@ -9,10 +10,11 @@ interface CountBadgeProps {
 
 /** A round badge in the second brand colour; nothing for a count of 0. */
 export function CountBadge({ count, variant, label }: CountBadgeProps): ReactElement | null {
+  const { t } = useLingui();
   if (count === 0) return null;
   const text = variant === 'card' && count >= 999 ? '+999' : String(count);
   return (
-    <span className={`count-badge count-badge-${variant}`} aria-label={`${label}: ${String(count)}`} data-testid={`${variant}-badge`}>
+    <span className={`count-badge count-badge-${variant}`} aria-label={t({ id: 'countBadge.name', message: `${label}: ${count}` })} data-testid={`${variant}-badge`}>
       {text}
     </span>
   );

@@ -1,4 +1,5 @@
 import { useId, type ReactElement } from 'react';
+import { Trans } from '@lingui/react/macro';
 import type { EntryHandle } from '../../navigation/types';
 import type { LogoutAnswer } from './logoutLanding';
 
@@ -13,20 +14,20 @@ export function LogoutDialog({ handle }: LogoutDialogProps): ReactElement {
   return (
     <div className="logout-dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId} aria-describedby={textId}>
       <h2 id={titleId} className="logout-dialog-title">
-        Logout
+        <Trans id="logout.title">Logout</Trans>
       </h2>
       <p id={textId} className="logout-dialog-text">
-        Would you like to remove your credentials from this device?
+        <Trans id="logout.question">Would you like to remove your credentials from this device?</Trans>
       </p>
       <div className="logout-dialog-actions">
         <button type="button" className="logout-dialog-button" onClick={() => handle.close('remember')}>
-          Remember my credentials for the next login
+          <Trans id="logout.remember">Remember my credentials for the next login</Trans>
         </button>
         <button type="button" className="logout-dialog-button logout-dialog-forget" onClick={() => handle.close('forget')}>
-          Forget my credentials
+          <Trans id="logout.forget">Forget my credentials</Trans>
         </button>
         <button type="button" className="logout-dialog-button" onClick={() => handle.close()}>
-          Cancel logout
+          <Trans id="logout.cancel">Cancel logout</Trans>
         </button>
       </div>
     </div>

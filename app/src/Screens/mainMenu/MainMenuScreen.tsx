@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useId, useReducer, useState, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
+import { useLingui } from '@lingui/react/macro';
 import { menu } from 'ionicons/icons';
 import { launchFacebook, launchGoogleBusiness, openDialer } from '../../globals/GlobalFunctions';
 import { useReportCounts } from '../../globals/reportCounts';
@@ -36,6 +37,7 @@ function printLauncherFailure(step: Promise<void>): void {
 
 /** The hub after sign-in: the signed-in users, their report counts, the drawer and the logout. */
 export function MainMenuScreen(): ReactElement {
+  const { t } = useLingui();
   const navigator = useNavigator();
   const screen = useEntryHandle();
   const [storage] = useState(() => platform().storage);
@@ -112,12 +114,12 @@ export function MainMenuScreen(): ReactElement {
       />
       <div id={contentId} className="main-menu-main">
         <TitleBar
-          title={'HOME      '}
+          title={t({ id: 'menu.title', message: 'HOME      ' })}
           leading={
             <button
               type="button"
               className="icon-button menu-button"
-              aria-label="Menu"
+              aria-label={t({ id: 'drawer.name', message: 'Menu' })}
               aria-disabled={loading || undefined}
               onClick={() => {
                 if (!loading) void drawer?.open();
@@ -129,7 +131,7 @@ export function MainMenuScreen(): ReactElement {
           }
         />
         <main className="main-menu-body">
-          {loading && <div className="progress-spinner main-menu-spinner" role="progressbar" aria-label="Loading counts" />}
+          {loading && <div className="progress-spinner main-menu-spinner" role="progressbar" aria-label={t({ id: 'menu.loadingCounts', message: 'Loading counts' })} />}
           <div className="main-menu-scroll">
             <MainMenuCard
               carousel={

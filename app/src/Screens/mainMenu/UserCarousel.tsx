@@ -53,6 +53,8 @@ export function UserCarousel(props: UserCarouselProps): ReactElement {
               <button
                 type="button"
                 className="user-avatar-button"
+                // Named by the user's own name, read in its own direction.
+                dir="auto"
                 aria-label={`${initials}, ${user.name}`}
                 tabIndex={Math.abs(index - shownPage) <= 1 ? undefined : -1}
                 onClick={() => onTap(index)}

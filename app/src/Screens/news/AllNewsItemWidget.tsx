@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { useLingui } from '@lingui/react';
 import { formatDateForNews } from '../../globals/newsDate';
 import { NewsPicture } from './NewsPicture';
 import { publishedOn, type NewsFields } from './newsFields';
@@ -9,6 +10,8 @@ interface AllNewsItemWidgetProps extends NewsFields {
 
 /** A small card of the details page's bottom strip. */
 export function AllNewsItemWidget({ title, description, issueDate, imageName, onOpen }: AllNewsItemWidgetProps): ReactElement {
+  // Redrawn when the language changes, with its date.
+  useLingui();
   return (
     <button type="button" className="news-strip-card" onClick={onOpen} data-testid="news-strip-card">
       <NewsPicture imageName={imageName} className="news-strip-picture" />

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { formatDateForNews } from '../../globals/newsDate';
 import { useAppNews } from '../../globals/news';
 import { useEntryHandle, useNavigator } from '../../navigation/NavigatorHost';
@@ -12,6 +13,7 @@ import './news.css';
 
 /** One item in full, with a strip of the other items along the bottom. */
 export function NewsDetailsPage(details: NewsDetailsParams): ReactElement {
+  const { t } = useLingui();
   const navigator = useNavigator();
   const page = useEntryHandle();
   const news = useAppNews();
@@ -22,7 +24,7 @@ export function NewsDetailsPage(details: NewsDetailsParams): ReactElement {
 
   return (
     <>
-      <TitleBar title="NEWS" onBack={() => backToList(navigator, page, details)} />
+      <TitleBar title={t({ id: 'news.title', message: 'NEWS' })} onBack={() => backToList(navigator, page, details)} />
       {/* Focusable, so a keyboard can scroll a long text. */}
       <main className="news-details" data-testid="news-details" tabIndex={0}>
         <NewsPicture imageName={imageName} className="news-details-picture" />
@@ -35,9 +37,11 @@ export function NewsDetailsPage(details: NewsDetailsParams): ReactElement {
       </main>
       <footer className="news-strip-area">
         <hr className="news-rule news-rule-flush" />
-        <nav className="news-strip" aria-label="Other news" data-testid="news-strip">
+        <nav className="news-strip" aria-label={t({ id: 'news.others', message: 'Other news' })} data-testid="news-strip">
           {others.length === 0 ? (
-            <p className="news-empty news-strip-empty">No News Available</p>
+            <p className="news-empty news-strip-empty">
+              <Trans id="news.empty">No News Available</Trans>
+            </p>
           ) : (
             others.map(([key, other]) => (
               <AllNewsItemWidget

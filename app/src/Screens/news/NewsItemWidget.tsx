@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { useLingui } from '@lingui/react';
 import { IonIcon } from '@ionic/react';
 import { menu } from 'ionicons/icons';
 import { formatDateForNews } from '../../globals/newsDate';
@@ -12,6 +13,8 @@ interface NewsItemWidgetProps extends NewsFields {
 
 /** A card of the list: the faded picture, the tint, and the title, date and text at the bottom. */
 export function NewsItemWidget({ title, description, issueDate, imageName, tint, onOpen }: NewsItemWidgetProps): ReactElement {
+  // Redrawn when the language changes, with its date.
+  useLingui();
   return (
     <button type="button" className="news-card" onClick={onOpen} data-testid="news-card">
       {imageName !== '' && <NewsPicture imageName={imageName} className="news-card-picture" />}

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useState, type ReactElement } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useAppNews } from '../../globals/news';
 import { useEntryHandle, useNavigator } from '../../navigation/NavigatorHost';
 import { useFlows } from '../../flows/useFlows';
@@ -21,6 +22,7 @@ interface NewsScreenProps {
 }
 
 export function NewsScreen({ fromOutside, openNewsId = null }: NewsScreenProps): ReactElement {
+  const { t } = useLingui();
   const navigator = useNavigator();
   const screen = useEntryHandle();
   const [loaded, setLoaded] = useState(false);
@@ -45,7 +47,7 @@ export function NewsScreen({ fromOutside, openNewsId = null }: NewsScreenProps):
 
   return (
     <>
-      <TitleBar title="NEWS" onBack={() => leaveNews(navigator, screen, fromOutside)} />
+      <TitleBar title={t({ id: 'news.title', message: 'NEWS' })} onBack={() => leaveNews(navigator, screen, fromOutside)} />
       <IonContent className="news-content" scrollY={false}>
         <IonRefresher slot="fixed" disabled={!loaded} onIonRefresh={onRefresh}>
           <IonRefresherContent />
@@ -55,7 +57,9 @@ export function NewsScreen({ fromOutside, openNewsId = null }: NewsScreenProps):
           {!loaded ? (
             <NewsSkeleton />
           ) : news.size === 0 ? (
-            <p className="news-empty">No News Available</p>
+            <p className="news-empty">
+              <Trans id="news.empty">No News Available</Trans>
+            </p>
           ) : (
             [...news].map(([key, record], index) => {
               const fields = newsFields(record, fromOutside);

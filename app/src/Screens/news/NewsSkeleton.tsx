@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { Trans } from '@lingui/react/macro';
 
 /** Enough cards to fill a tall phone's list. */
 const SKELETON_CARDS = 4;
@@ -8,7 +9,7 @@ export function NewsSkeleton(): ReactElement {
   return (
     <>
       <p className="news-loading-status" role="status">
-        Loading news
+        <Trans id="news.loading">Loading news</Trans>
       </p>
       {Array.from({ length: SKELETON_CARDS }, (_, i) => (
         <div key={i} className="news-card news-card-skeleton" data-testid="news-card-skeleton" aria-hidden="true">

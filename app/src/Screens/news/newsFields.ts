@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { NewsItem } from '../../web_services/newsItem';
 
 /** What every news card and page holds of its item. */
@@ -36,5 +37,5 @@ export function isSameItem(fields: NewsFields, key: string): boolean {
 }
 
 export function publishedOn(formatted: string): string {
-  return `Published on ${formatted}`;
+  return t({ id: 'news.publishedOn', message: `Published on ${formatted}` });
 }

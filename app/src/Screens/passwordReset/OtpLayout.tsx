@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { digitCount } from '../../globals/countryPhoneFormats';
 import { CountryCodeBox } from '../../widgets/CountryCodeBox';
 import { TitleBar } from '../../widgets/TitleBar';
@@ -26,6 +27,7 @@ interface PhoneInputProps {
 }
 
 function PhoneInput({ state, onOpenCountryPicker, onNumberChange }: PhoneInputProps): ReactElement {
+  const { t } = useLingui();
   const field = useRef<HTMLInputElement>(null);
   // The rule may rewrite what was typed; the cursor goes to the end of the number either way.
   useLayoutEffect(() => {
@@ -35,7 +37,7 @@ function PhoneInput({ state, onOpenCountryPicker, onNumberChange }: PhoneInputPr
   return (
     <>
       <label className="otp-label" htmlFor="otp-phone">
-        Phone number
+        <Trans id="reset.phone.label">Phone number</Trans>
       </label>
       {/* A phone number reads left to right in every language, its country code first. */}
       <div className="otp-phone-row" dir="ltr">
@@ -47,7 +49,7 @@ function PhoneInput({ state, onOpenCountryPicker, onNumberChange }: PhoneInputPr
           type="tel"
           inputMode="tel"
           autoComplete="tel-national"
-          placeholder="Enter your number"
+          placeholder={t({ id: 'reset.phone.placeholder', message: 'Enter your number' })}
           data-max-digits={digitCount(state.countryKey)}
           value={state.phoneDigits}
           onChange={(event) => onNumberChange(event.target.value)}
@@ -58,7 +60,9 @@ function PhoneInput({ state, onOpenCountryPicker, onNumberChange }: PhoneInputPr
 }
 
 export function OtpLayout(props: OtpLayoutProps): ReactElement {
+  const { t } = useLingui();
   const { state } = props;
+  const secondsLeft = state.secondsLeft;
   const complete = isNumberComplete(state);
   const codeField = useRef<HTMLInputElement>(null);
   // The code stage replaces the number field the focus was in; its own field takes the focus,
@@ -68,7 +72,7 @@ export function OtpLayout(props: OtpLayoutProps): ReactElement {
   }, [state.isCodeStage]);
   return (
     <div className="otp-page">
-      <TitleBar title="Forgot Password" onBack={props.onBack} />
+      <TitleBar title={t({ id: 'reset.title', message: 'Forgot Password' })} onBack={props.onBack} />
       <main className="otp-body">
         <picture>
           <source media={ROTATED_BACKGROUND_MEDIA} srcSet={`${GALLERY}${ROTATED_BACKGROUND}`} />
@@ -85,11 +89,13 @@ export function OtpLayout(props: OtpLayoutProps): ReactElement {
             }}
           >
             <div className="otp-logo-box">
-              <img className="otp-logo" src={`${GALLERY}LoginPage.png`} alt="Halvern Medical Center" />
+              <img className="otp-logo" src={`${GALLERY}LoginPage.png`} alt={t({ id: 'login.logo', message: 'Halvern Medical Center' })} />
             </div>
             {state.isCodeStage ? (
               <>
-                <h2 className="otp-heading">Enter 4-digit code sent to your number</h2>
+                <h2 className="otp-heading">
+                  <Trans id="reset.code.heading">Enter 4-digit code sent to your number</Trans>
+                </h2>
                 <div className="otp-code-field">
                   <input
                     ref={codeField}
@@ -102,7 +108,9 @@ export function OtpLayout(props: OtpLayoutProps): ReactElement {
                     value={state.enteredCode}
                     onChange={(event) => props.onCodeChange(event.target.value)}
                   />
-                  <label htmlFor="otp-code">Please enter 4-digit OTP</label>
+                  <label htmlFor="otp-code">
+                    <Trans id="reset.code.label">Please enter 4-digit OTP</Trans>
+                  </label>
                 </div>
                 <div className="otp-buttons">
                   <button
@@ -113,20 +121,26 @@ export function OtpLayout(props: OtpLayoutProps): ReactElement {
                       if (state.canResend) props.onResend();
                     }}
                   >
-                    {state.canResend ? 'Resend OTP' : `Resend OTP (${String(state.secondsLeft)} s)`}
+                    {state.canResend
+                      ? t({ id: 'reset.code.resend', message: 'Resend OTP' })
+                      : t({ id: 'reset.code.resendIn', message: `Resend OTP (${secondsLeft} s)` })}
                   </button>
                   <button type="submit" className="otp-button tap-area otp-button-theme">
-                    Confirm OTP
+                    <Trans id="reset.code.confirm">Confirm OTP</Trans>
                   </button>
                 </div>
               </>
             ) : (
               <>
-                <h2 className="otp-heading">Enter your phone number to reset password</h2>
-                <p className="otp-subheading">You will get an OTP code by SMS that will be used in the next step</p>
+                <h2 className="otp-heading">
+                  <Trans id="reset.phone.heading">Enter your phone number to reset password</Trans>
+                </h2>
+                <p className="otp-subheading">
+                  <Trans id="reset.phone.subheading">You will get an OTP code by SMS that will be used in the next step</Trans>
+                </p>
                 <PhoneInput state={state} onOpenCountryPicker={props.onOpenCountryPicker} onNumberChange={props.onNumberChange} />
                 <button type="submit" className="otp-button tap-area otp-confirm" disabled={!complete}>
-                  Confirm
+                  <Trans id="reset.phone.confirm">Confirm</Trans>
                 </button>
               </>
             )}

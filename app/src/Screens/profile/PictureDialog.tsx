@@ -1,5 +1,6 @@
 import { useId, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
+import { Trans } from '@lingui/react/macro';
 import { camera, images, trash } from 'ionicons/icons';
 
 interface PictureDialogProps {
@@ -15,26 +16,26 @@ export function PictureDialog(props: PictureDialogProps): ReactElement {
   return (
     <div className="picture-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
       <h2 id={titleId} className="picture-dialog-title">
-        Choose an option
+        <Trans id="picture.title">Choose an option</Trans>
       </h2>
       <ul className="picture-dialog-list">
         <li>
           <button type="button" className="picture-dialog-entry" onClick={props.onGallery}>
             <IonIcon icon={images} aria-hidden="true" className="picture-dialog-gallery-icon" />
-            Pick from gallery
+            <Trans id="picture.gallery">Pick from gallery</Trans>
           </button>
         </li>
         <li>
           <button type="button" className="picture-dialog-entry" onClick={props.onCamera}>
             <IonIcon icon={camera} aria-hidden="true" className="picture-dialog-camera-icon" />
-            Take a photo
+            <Trans id="picture.camera">Take a photo</Trans>
           </button>
         </li>
         {props.hasPicture && (
           <li>
             <button type="button" className="picture-dialog-entry picture-dialog-remove" onClick={props.onRemove}>
               <IonIcon icon={trash} aria-hidden="true" />
-              Remove image
+              <Trans id="picture.remove">Remove image</Trans>
             </button>
           </li>
         )}

@@ -1,5 +1,7 @@
 import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { IonCheckbox } from '@ionic/react';
+import { msg } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { digitCount } from '../../globals/countryPhoneFormats';
 import { CountryCodeBox } from '../../widgets/CountryCodeBox';
 import { TitleBar } from '../../widgets/TitleBar';
@@ -25,6 +27,11 @@ export interface ProfileLayoutProps {
   onDialBloodSample: () => void;
 }
 
+const GENDER_LABELS = {
+  Male: msg({ id: 'profile.gender.male', message: 'Male' }),
+  Female: msg({ id: 'profile.gender.female', message: 'Female' }),
+} as const;
+
 function FieldMessage({ id, text }: { id: string; text: string | null }): ReactElement | null {
   if (text === null) return null;
   return (
@@ -35,6 +42,7 @@ function FieldMessage({ id, text }: { id: string; text: string | null }): ReactE
 }
 
 export function ProfileLayout(props: ProfileLayoutProps): ReactElement {
+  const { t, i18n } = useLingui();
   const { state } = props;
   const messages = profileMessages(state);
   const enabled = isFormValid(state);
@@ -47,11 +55,13 @@ export function ProfileLayout(props: ProfileLayoutProps): ReactElement {
 
   return (
     <div className="profile-page">
-      <TitleBar title="UPDATE YOUR INFO" onBack={props.onBack} />
+      <TitleBar title={t({ id: 'profile.title', message: 'UPDATE YOUR INFO' })} onBack={props.onBack} />
       <main className="profile-scroll">
         <div className="profile-column">
           <section className="profile-header">
-            <p className="profile-intro">Please update your profile to access your test results and your payment history</p>
+            <p className="profile-intro">
+              <Trans id="profile.intro">Please update your profile to access your test results and your payment history</Trans>
+            </p>
             <hr className="profile-divider" />
             <ProfilePicture src={props.pictureSrc} onPick={props.onPickPicture} />
           </section>
@@ -64,21 +74,21 @@ export function ProfileLayout(props: ProfileLayoutProps): ReactElement {
             }}
           >
             <label className="profile-label" htmlFor="profile-name">
-              Full name
+              <Trans id="profile.name">Full name</Trans>
             </label>
             <input
               id="profile-name"
               className="profile-field"
               type="text"
               readOnly
-              placeholder="Enter your name"
+              placeholder={t({ id: 'profile.name.placeholder', message: 'Enter your name' })}
               value={state.name}
               aria-describedby={messages.name === null ? undefined : 'profile-name-message'}
             />
             <FieldMessage id="profile-name-message" text={messages.name} />
 
             <label className="profile-label" htmlFor="profile-email">
-              Email address
+              <Trans id="profile.email">Email address</Trans>
             </label>
             <input
               id="profile-email"
@@ -86,7 +96,7 @@ export function ProfileLayout(props: ProfileLayoutProps): ReactElement {
               type="email"
               inputMode="email"
               autoComplete="email"
-              placeholder="name@example.com"
+              placeholder={t({ id: 'profile.email.placeholder', message: 'name@example.com' })}
               value={state.email}
               aria-describedby={messages.email === null ? undefined : 'profile-email-message'}
               onChange={(event) => props.onEmailChange(event.target.value)}
@@ -94,7 +104,7 @@ export function ProfileLayout(props: ProfileLayoutProps): ReactElement {
             <FieldMessage id="profile-email-message" text={messages.email} />
 
             <label className="profile-label" htmlFor="profile-phone">
-              Phone number
+              <Trans id="profile.phone">Phone number</Trans>
             </label>
             {/* A phone number reads left to right in every language, its country code first. */}
             <div className="profile-phone-row" dir="ltr">
@@ -108,7 +118,7 @@ export function ProfileLayout(props: ProfileLayoutProps): ReactElement {
                 type="tel"
                 inputMode="tel"
                 autoComplete="tel-national"
-                placeholder="Enter your number"
+                placeholder={t({ id: 'reset.phone.placeholder', message: 'Enter your number' })}
                 data-max-digits={digitCount(state.countryKey)}
                 value={state.phoneDigits}
                 aria-describedby={messages.phone === null ? undefined : 'profile-phone-message'}
@@ -118,7 +128,7 @@ export function ProfileLayout(props: ProfileLayoutProps): ReactElement {
             <FieldMessage id="profile-phone-message" text={messages.phone} />
 
             <span className="profile-label" id="profile-gender-label">
-              Gender
+              <Trans id="profile.gender">Gender</Trans>
             </span>
             <div className="profile-genders" role="group" aria-labelledby="profile-gender-label">
               {GENDER_OPTIONS.map((option) => (
@@ -130,7 +140,7 @@ export function ProfileLayout(props: ProfileLayoutProps): ReactElement {
                   checked={state.gender === option}
                   onIonChange={() => props.onGenderToggle(option)}
                 >
-                  {option}
+                  {option === '' ? option : i18n._(GENDER_LABELS[option])}
                 </IonCheckbox>
               ))}
             </div>
@@ -142,7 +152,7 @@ export function ProfileLayout(props: ProfileLayoutProps): ReactElement {
               checked={state.termsAccepted}
               onIonChange={props.onTermsToggle}
             >
-              I accept the Terms &amp; Condition
+              <Trans id="profile.terms">I accept the Terms &amp; Condition</Trans>
             </IonCheckbox>
 
             <button
@@ -150,7 +160,7 @@ export function ProfileLayout(props: ProfileLayoutProps): ReactElement {
               className={`update-button tap-area profile-update${enabled ? '' : ' update-button-disabled'}`}
               disabled={!enabled}
             >
-              UPDATE
+              <Trans id="profile.update">UPDATE</Trans>
             </button>
             <BloodSampleLine message={props.bloodSampleMessage} number={props.bloodSampleNumber} onDial={props.onDialBloodSample} />
           </form>

@@ -1,4 +1,5 @@
 // The profile picture: the choice dialog, storing a picked picture, and removing it.
+import { t } from '@lingui/core/macro';
 import { GlobalVariables } from '../../globals/GlobalVariables';
 import { dispatch } from '../../globals/sessionStore';
 import { platform } from '../../platform';
@@ -13,8 +14,6 @@ import { PictureDialog } from './PictureDialog';
 import { pictureFileName } from '../shared/pictureFile';
 import { storedPicture } from './picturePipeline';
 import type { ProfileAction } from './profileState';
-
-export const CAMERA_REQUIRED = 'Camera access is required to take a photo.';
 
 const PICTURE_FAILURE = { prefix: 'Profile picture not changed: ' } as const;
 
@@ -55,7 +54,7 @@ async function pickFrom(context: PictureFlowContext, key: string, dialog: EntryH
     rethrowAbort(error);
     if (source === 'gallery') throw error;
     debugPrint(`Camera access denied or error: ${String(error)}`);
-    context.navigator.showSnackBar({ text: CAMERA_REQUIRED, background: dialogRed, durationMs: 4000 });
+    context.navigator.showSnackBar({ text: t({ id: 'picture.cameraRequired', message: 'Camera access is required to take a photo.' }), background: dialogRed, durationMs: 4000 });
     return;
   }
   dialog.close();

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { DEFAULT_COUNTRY_KEY, digitCount, firstKeyWithDialingCode } from '../../globals/countryPhoneFormats';
 import { nextPhoneDigits } from '../shared/phoneDigits';
 
@@ -81,9 +82,9 @@ export interface ProfileMessages {
 
 export function profileMessages(state: ProfileState): ProfileMessages {
   return {
-    name: state.name === '' ? 'Add a valid name' : null,
-    email: state.email !== '' && !EMAIL.test(state.email) ? 'Add a valid email' : null,
-    phone: state.phoneDigits === '' || state.phoneDigits.length !== digitCount(state.countryKey) ? 'Add a valid phone number' : null,
+    name: state.name === '' ? t({ id: 'profile.invalid.name', message: 'Add a valid name' }) : null,
+    email: state.email !== '' && !EMAIL.test(state.email) ? t({ id: 'profile.invalid.email', message: 'Add a valid email' }) : null,
+    phone: state.phoneDigits === '' || state.phoneDigits.length !== digitCount(state.countryKey) ? t({ id: 'profile.invalid.phone', message: 'Add a valid phone number' }) : null,
   };
 }
 

@@ -1,4 +1,5 @@
 import { useId, useState, type ReactElement } from 'react';
+import { Trans } from '@lingui/react/macro';
 import { useFlows } from '../../flows/useFlows';
 import { RatingStars } from './RatingStars';
 import { RATING_FAILURE, rateNow } from './ratingFlow';
@@ -13,7 +14,7 @@ export function RateAppDialog(): ReactElement {
   return (
     <div className="rating-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
       <h2 id={titleId} className="rating-title">
-        We value your feedback!
+        <Trans id="rating.title">We value your feedback!</Trans>
       </h2>
       <RatingStars rating={rating} onStarTap={setRating} />
       <button
@@ -21,7 +22,7 @@ export function RateAppDialog(): ReactElement {
         className="rating-now tap-area"
         onClick={() => flows.run((context) => rateNow(context, rating))}
       >
-        Rate Now
+        <Trans id="rating.rateNow">Rate Now</Trans>
       </button>
     </div>
   );

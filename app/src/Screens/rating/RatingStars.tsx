@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
+import { plural } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { star, starOutline } from 'ionicons/icons';
 
 export const STAR_COUNT = 5;
@@ -11,8 +13,9 @@ interface RatingStarsProps {
 
 /** Five star buttons; star n is filled while the rating is at least n. */
 export function RatingStars({ rating, onStarTap }: RatingStarsProps): ReactElement {
+  const { t } = useLingui();
   return (
-    <div className="rating-stars" role="group" aria-label="Rating">
+    <div className="rating-stars" role="group" aria-label={t({ id: 'rating.stars', message: 'Rating' })}>
       {Array.from({ length: STAR_COUNT }, (_, index) => {
         const n = index + 1;
         const filled = rating >= n;
@@ -21,7 +24,7 @@ export function RatingStars({ rating, onStarTap }: RatingStarsProps): ReactEleme
             key={n}
             type="button"
             className={`rating-star tap-area${filled ? ' rating-star-filled' : ''}`}
-            aria-label={n === 1 ? '1 star' : `${String(n)} stars`}
+            aria-label={t({ id: 'rating.star', message: plural(n, { one: '# star', other: '# stars' }) })}
             aria-pressed={rating === n}
             onClick={() => onStarTap(n)}
           >

@@ -1,28 +1,31 @@
 import { useId, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
+import { msg } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import type { FlowContext } from '../../flows/flowContext';
 import { currentUser } from '../../globals/session';
 import { getSession } from '../../globals/sessionStore';
 import { UpdateAppRating } from '../../web_services/web_services';
 
-export const THANKS = 'Your review is received, Thank you!';
+export const THANKS = msg({ id: 'rating.thanks', message: 'Your review is received, Thank you!' });
 export const RATING_FAILURE = { prefix: 'Rating flow stopped: ' } as const;
 
 /** The context's entry is the rating dialog's own: the thanks dialog's "OK" closes it too. */
 export type RatingFlowContext = FlowContext;
 
 function Thanks({ onOk }: { onOk: () => void }): ReactElement {
+  const { i18n } = useLingui();
   const textId = useId();
   return (
     <div className="message-dialog" role="alertdialog" aria-modal="true" aria-labelledby={textId}>
       <IonIcon className="rating-thanks-icon" icon={checkmarkCircleOutline} aria-hidden="true" />
       <p id={textId} className="message-dialog-text">
-        {THANKS}
+        {i18n._(THANKS)}
       </p>
       <div className="message-dialog-actions">
         <button type="button" className="text-button rating-thanks-ok" onClick={onOk}>
-          OK
+          <Trans id="dialog.ok">OK</Trans>
         </button>
       </div>
     </div>

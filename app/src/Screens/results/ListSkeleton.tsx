@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { Trans } from '@lingui/react/macro';
 
 /** Enough cards to fill a tall phone's list. */
 const SKELETON_CARDS = 8;
@@ -11,7 +12,7 @@ export function ListSkeleton(): ReactElement {
   return (
     <div className="results-skeleton" data-testid="results-skeleton">
       <p className="results-loading-status" role="status">
-        Loading reports
+        <Trans id="results.loading">Loading reports</Trans>
       </p>
       <div aria-hidden="true">
         {Array.from({ length: SKELETON_CARDS }, (_, i) => (

@@ -1,4 +1,5 @@
 import { memo, type ReactElement } from 'react';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { reportKeyText } from '../../web_services/report';
 import type { Report } from '../../web_services/report';
 import { calculateDaysAgo, formatDate } from './reportDates';
@@ -27,6 +28,7 @@ export function cardIndexOf(element: Element): number | null {
 
 // No handlers here: the list listens once for every card's taps and check boxes.
 function ReportCardView({ record, index, accent, checkRevision }: ReportCardProps): ReactElement {
+  const { t } = useLingui();
   const key = reportKeyText(record);
   const { viewed, checked, checkedOn } = record;
   return (
@@ -35,8 +37,9 @@ function ReportCardView({ record, index, accent, checkRevision }: ReportCardProp
     <article className={`report-card ${viewed ? 'report-card-viewed' : 'report-card-unviewed'}`} data-testid="report-card" data-index={index}>
       <div className="report-card-stripe" style={{ background: accent }} />
       <div className="report-card-body">
-        <button type="button" className="report-card-key report-card-open" aria-label={`${key} report`}>
-          {key}
+        <button type="button" className="report-card-key report-card-open" aria-label={t({ id: 'report.card.open', message: `${key} report` })}>
+          {/* A key reads left to right in every language. */}
+          <span dir="ltr">{key}</span>
         </button>
         <div className="report-card-name" dir="auto" style={{ color: accent }}>
           {`${record.patientFirstName} ${record.patientLastName}`}
@@ -49,7 +52,9 @@ function ReportCardView({ record, index, accent, checkRevision }: ReportCardProp
           </div>
         </div>
         <div className="report-card-check">
-          <span className="report-card-check-label">Check</span>
+          <span className="report-card-check-label">
+            <Trans id="report.card.check">Check</Trans>
+          </span>
           {/* A native box drawn as the app's other check boxes are: a card stays a few elements. */}
           <label className="report-card-checkbox tap-area">
             <input
@@ -57,7 +62,7 @@ function ReportCardView({ record, index, accent, checkRevision }: ReportCardProp
               type="checkbox"
               className="report-card-checkbox-input"
               defaultChecked={checked}
-              aria-label={`Check ${key}`}
+              aria-label={t({ id: 'report.card.checkName', message: `Check ${key}` })}
             />
             <svg className="report-card-checkbox-mark" viewBox="0 0 24 24" aria-hidden="true">
               <path d="M1.73,12.91 8.1,19.28 22.79,4.59" />

@@ -1,6 +1,7 @@
 import { startTransition, useCallback, useEffect, useEffectEvent, useReducer, useState, type ReactElement } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { currentUser } from '../../globals/session';
 import { useSession } from '../../globals/sessionStore';
 import { useEntryHandle, useNavigator } from '../../navigation/NavigatorHost';
@@ -29,6 +30,7 @@ interface ResultsListScreenProps {
 
 /** A list of the signed-in user's reports of one department. */
 export function ResultsListScreen({ department, onReportViewed }: ResultsListScreenProps): ReactElement {
+  const { t, i18n } = useLingui();
   const navigator = useNavigator();
   const screen = useEntryHandle();
   const [state, dispatch] = useReducer(listReducer, department, (dept) =>
@@ -66,7 +68,10 @@ export function ResultsListScreen({ department, onReportViewed }: ResultsListScr
   };
   const busy = state.isLoading;
   const empty = state.filteredReports.length === 0 && !busy;
-  const [title, subtitle] = department.titleLines;
+  const [title, subtitle] = department.titleLines.map((line) => i18n._(line)) as [string, string];
+  const rangeStart = dottedDate(state.dateRange.start);
+  const rangeEnd = dottedDate(state.dateRange.end);
+  const sortName = t({ id: 'results.sort', message: 'Sort' });
 
   return (
     <div className="results-screen">
@@ -84,21 +89,21 @@ export function ResultsListScreen({ department, onReportViewed }: ResultsListScr
         actions={
           <>
             {isPatient ? (
-              <button type="button" className="icon-button" aria-label="Sort" disabled={busy} onClick={openSort}>
+              <button type="button" className="icon-button" aria-label={sortName} disabled={busy} onClick={openSort}>
                 <img src="lib/gallery/sort_white.png" alt="" width={23} height={23} />
               </button>
             ) : (
               <button
                 type="button"
                 className="icon-button"
-                aria-label="Date range"
+                aria-label={t({ id: 'results.dateRange', message: 'Date range' })}
                 disabled={busy}
                 onClick={() => dispatch({ type: 'datePickerOpened' })}
               >
                 <span className="results-icon results-icon-calendar" aria-hidden="true" />
               </button>
             )}
-            <button type="button" className="icon-button" aria-label="Filter" disabled={busy} onClick={openFilter}>
+            <button type="button" className="icon-button" aria-label={t({ id: 'results.filter', message: 'Filter' })} disabled={busy} onClick={openFilter}>
               <span className="results-icon results-icon-more" aria-hidden="true" />
             </button>
           </>
@@ -118,18 +123,18 @@ export function ResultsListScreen({ department, onReportViewed }: ResultsListScr
                 <span className="results-icon results-icon-search" aria-hidden="true" />
                 <input
                   type="search"
-                  placeholder="Search..."
-                  aria-label="Search"
+                  placeholder={t({ id: 'results.search.placeholder', message: 'Search...' })}
+                  aria-label={t({ id: 'results.search', message: 'Search' })}
                   value={typed}
                   onChange={(event) => onSearch(event.target.value)}
                 />
               </label>
-              <button type="button" className="results-sort-button tap-area" aria-label="Sort" onClick={openSort}>
+              <button type="button" className="results-sort-button tap-area" aria-label={sortName} onClick={openSort}>
                 <img src="lib/gallery/sort.png" alt="" width={26} height={26} />
               </button>
             </div>
             <p className="results-range" data-testid="results-range">
-              {`From ${dottedDate(state.dateRange.start)} - ${dottedDate(state.dateRange.end)}`}
+              {t({ id: 'results.range', message: `From ${rangeStart} - ${rangeEnd}` })}
             </p>
           </>
         )}
@@ -139,7 +144,9 @@ export function ResultsListScreen({ department, onReportViewed }: ResultsListScr
             {busy ? (
               <ListSkeleton />
             ) : empty ? (
-              <p className="results-empty">No reports found !</p>
+              <p className="results-empty">
+                <Trans id="results.empty">No reports found !</Trans>
+              </p>
             ) : (
               <ResultsList
                 reports={state.filteredReports}

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useState, type ReactElement } from 'react';
 import { IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
+import { useLingui } from '@lingui/react/macro';
 import { useReportCounts } from '../../globals/reportCounts';
 import { platform } from '../../platform';
 import type { SecureStorage } from '../../platform/types';
@@ -18,6 +19,8 @@ export interface ResultsNavigatorPageProps {
 }
 
 interface TabProps {
+  /** The tab's own name, the same in every language. */
+  name: string;
   label: string;
   icon: string;
   count: number;
@@ -26,12 +29,12 @@ interface TabProps {
 }
 
 /** An element, not a component: the tab bar only takes its own buttons as children. */
-function resultsTab({ label, icon, count, selected, onSelect }: TabProps): ReactElement {
+function resultsTab({ name, label, icon, count, selected, onSelect }: TabProps): ReactElement {
   const badge = badgeText(count);
   return (
     <IonTabButton
-      key={label}
-      tab={label}
+      key={name}
+      tab={name}
       selected={selected}
       className={`results-tab${selected ? ' results-tab-selected' : ''}`}
       aria-selected={selected}
@@ -40,7 +43,7 @@ function resultsTab({ label, icon, count, selected, onSelect }: TabProps): React
       <span className="results-tab-icon">
         <img src={icon} alt="" width={24} />
         {badge !== null && (
-          <span className="results-tab-badge" data-testid={`${label}-badge`}>
+          <span className="results-tab-badge" data-testid={`${name}-badge`}>
             {badge}
           </span>
         )}
@@ -52,6 +55,7 @@ function resultsTab({ label, icon, count, selected, onSelect }: TabProps): React
 
 /** The laboratory and radiology lists under one bottom bar; only the shown one exists. */
 export function ResultsNavigatorPage({ initialIndex, onUpdated }: ResultsNavigatorPageProps): ReactElement {
+  const { t } = useLingui();
   const [storage] = useState(() => platform().storage);
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const { lab: labCount, radiology: radiologyCount } = useReportCounts();
@@ -72,17 +76,19 @@ export function ResultsNavigatorPage({ initialIndex, onUpdated }: ResultsNavigat
           <RadiologyResultsScreen key="radiology" onReportViewed={updateResultsCount} />
         )}
       </div>
-      <nav className="results-tabs" aria-label="Results">
+      <nav className="results-tabs" aria-label={t({ id: 'results.tabs', message: 'Results' })}>
         <IonTabBar className="results-tab-bar">
           {resultsTab({
-            label: 'Laboratory',
+            name: 'Laboratory',
+            label: t({ id: 'results.tab.lab', message: 'Laboratory' }),
             icon: 'lib/gallery/LabIcon.png',
             count: labCount,
             selected: currentIndex === 0,
             onSelect: () => setCurrentIndex(0),
           })}
           {resultsTab({
-            label: 'Radiology',
+            name: 'Radiology',
+            label: t({ id: 'results.tab.radiology', message: 'Radiology' }),
             icon: 'lib/gallery/RadiologyIcon.png',
             count: radiologyCount,
             selected: currentIndex === 1,

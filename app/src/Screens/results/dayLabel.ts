@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { DateLib, type DateLibOptions, type Modifiers } from 'react-day-picker';
 
 /**
@@ -6,7 +7,7 @@ import { DateLib, type DateLibOptions, type Modifiers } from 'react-day-picker';
  */
 export function dayLabel(date: Date, modifiers: Modifiers, options?: DateLibOptions, dateLib?: DateLib): string {
   const parts = [(dateLib ?? new DateLib(options)).format(date, 'd MMMM yyyy, EEEE')];
-  if (modifiers.today) parts.push('today');
-  if (modifiers.selected) parts.push('selected');
+  if (modifiers.today) parts.push(t({ id: 'dateRange.day.today', message: 'today' }));
+  if (modifiers.selected) parts.push(t({ id: 'dateRange.day.selected', message: 'selected' }));
   return parts.join(', ');
 }

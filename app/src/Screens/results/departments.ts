@@ -1,4 +1,6 @@
 // The only points where the laboratory and radiology lists differ.
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import type { ReportCounts } from '../../globals/reportCounts';
 import type { Report } from '../../web_services/report';
 
@@ -6,7 +8,7 @@ export type DepartmentCode = 'L' | 'R';
 
 export interface Department {
   readonly code: DepartmentCode;
-  readonly titleLines: readonly [string, string];
+  readonly titleLines: readonly [MessageDescriptor, MessageDescriptor];
   /** The texts a search looks in: a report passes when one holds the lower-cased query. */
   readonly searchFields: (report: Report) => readonly string[];
   /** CSS colour of the card's stripe and the patient's name. */
@@ -16,7 +18,7 @@ export interface Department {
 
 export const LABORATORY: Department = {
   code: 'L',
-  titleLines: ['Laboratory', 'Results'],
+  titleLines: [msg({ id: 'results.lab.title', message: 'Laboratory' }), msg({ id: 'results.lab.subtitle', message: 'Results' })],
   // The department-year-reference text keeps its capital, so a typed "l-2024" finds nothing there.
   searchFields: (r) => [r.patientFirstName.toLowerCase(), r.patientLastName.toLowerCase(), `${r.identity.dept}-${r.identity.year}-${r.identity.ref}`],
   accent: 'var(--app-danger-text)',
@@ -25,7 +27,7 @@ export const LABORATORY: Department = {
 
 export const RADIOLOGY: Department = {
   code: 'R',
-  titleLines: ['Radiology', 'Reports'],
+  titleLines: [msg({ id: 'results.radiology.title', message: 'Radiology' }), msg({ id: 'results.radiology.subtitle', message: 'Reports' })],
   searchFields: (r) => [r.patientFirstName.toLowerCase()],
   accent: 'var(--app-second-theme-text)',
   count: 'radiology',

@@ -1,32 +1,36 @@
 // The list screens' sort and filter dialogs; each closes itself through its own handle, with the choice as result.
 import { useId, type ReactElement } from 'react';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import type { AppNavigator, EntryHandle } from '../../navigation/types';
 import type { FilterMode, ReportDateField } from './filterReports';
 import './ResultsList.css';
 
 interface SortOption {
-  readonly label: string;
+  readonly label: MessageDescriptor;
   readonly field: ReportDateField;
 }
 
 export const SORT_OPTIONS: readonly SortOption[] = [
-  { label: 'Collection Date', field: 'collected' },
-  { label: 'Report Date', field: 'reported' },
-  { label: 'Admission Date', field: 'reported' },
-  { label: 'Checked Date', field: 'checked' },
-  { label: 'Reset', field: 'reported' },
+  { label: msg({ id: 'results.sort.collected', message: 'Collection Date' }), field: 'collected' },
+  { label: msg({ id: 'results.sort.reported', message: 'Report Date' }), field: 'reported' },
+  { label: msg({ id: 'results.sort.admission', message: 'Admission Date' }), field: 'reported' },
+  { label: msg({ id: 'results.sort.checked', message: 'Checked Date' }), field: 'checked' },
+  { label: msg({ id: 'results.sort.reset', message: 'Reset' }), field: 'reported' },
 ];
 
 function SortDialog({ handle }: { handle: EntryHandle<ReportDateField> }): ReactElement {
+  const { i18n } = useLingui();
   const titleId = useId();
   return (
     <div className="results-menu-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
       <h2 id={titleId} className="results-menu-title">
-        Sort
+        <Trans id="results.sort">Sort</Trans>
       </h2>
       {SORT_OPTIONS.map((option) => (
-        <button key={option.label} type="button" className="results-menu-option" onClick={() => handle.close(option.field)}>
-          {option.label}
+        <button key={option.label.id} type="button" className="results-menu-option" onClick={() => handle.close(option.field)}>
+          {i18n._(option.label)}
         </button>
       ))}
     </div>
@@ -42,12 +46,19 @@ export function showSortDialog(navigator: AppNavigator): EntryHandle<ReportDateF
 
 const FILTER_MODES: readonly FilterMode[] = ['Checked', 'Unchecked', 'All'];
 
+const FILTER_LABELS: Readonly<Record<FilterMode, MessageDescriptor>> = {
+  Checked: msg({ id: 'results.filter.checked', message: 'Checked' }),
+  Unchecked: msg({ id: 'results.filter.unchecked', message: 'Unchecked' }),
+  All: msg({ id: 'results.filter.all', message: 'All' }),
+};
+
 function FilterDialog({ current, handle }: { current: FilterMode; handle: EntryHandle<FilterMode> }): ReactElement {
+  const { i18n } = useLingui();
   const titleId = useId();
   return (
     <div className="results-menu-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
       <h2 id={titleId} className="results-menu-title">
-        Filter
+        <Trans id="results.filter">Filter</Trans>
       </h2>
       <div role="radiogroup" aria-labelledby={titleId}>
         {FILTER_MODES.map((mode) => (
@@ -58,14 +69,14 @@ function FilterDialog({ current, handle }: { current: FilterMode; handle: EntryH
                 type="radio"
                 name="results-filter"
                 className="results-filter-radio"
-                aria-label={mode}
+                aria-label={i18n._(FILTER_LABELS[mode])}
                 checked={mode === current}
                 onChange={() => handle.close(mode)}
               />
             </label>
             {/* Only the button chooses; the text beside it is a plain label. */}
             <span className="results-filter-text" aria-hidden="true">
-              {mode}
+              {i18n._(FILTER_LABELS[mode])}
             </span>
           </div>
         ))}

@@ -1,4 +1,5 @@
 // Dates as the reports write them: "yyyy-MM-dd", optionally with a time and a zone.
+import { plural, t } from '@lingui/core/macro';
 import { formatNumericDate } from '../../globals/formats';
 
 const ISO = /^([+-]?\d{4,6})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2})(?::(\d{1,2})(?::(\d{1,2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
@@ -47,11 +48,11 @@ export function calculateDaysAgo(value: unknown, now: number = Date.now()): stri
   if (time === null) return '';
   const days = Math.trunc((now - time) / DAY_MS);
   if (days < 365) {
-    if (days === 0) return 'Today';
-    return days === 1 ? '1 day ago' : `${String(days)} days ago`;
+    if (days === 0) return t({ id: 'report.age.today', message: 'Today' });
+    return t({ id: 'report.age.days', message: plural(days, { one: '# day ago', other: '# days ago' }) });
   }
   const years = Math.trunc(days / 365);
-  return `${String(years)} ${years === 1 ? 'year' : 'years'} ago`;
+  return t({ id: 'report.age.years', message: plural(years, { one: '# year ago', other: '# years ago' }) });
 }
 
 /** A local date in digits, "dd.MM.yyyy" in English. */

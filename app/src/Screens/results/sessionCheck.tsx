@@ -7,8 +7,8 @@ import type { SecureStorage } from '../../platform/types';
 import type { FlowContext } from '../../flows/flowContext';
 import { route } from '../../navigation/routes';
 import { dialogRed } from '../../widgets/MessageDialog';
+import { sessionExpiredText } from '../../widgets/sessionExpired';
 
-export const SESSION_EXPIRED = 'Session expired, please login again';
 export const SESSION_CHECK_FAILURE = { prefix: 'Session check stopped: ' } as const;
 
 export type SessionCheckContext = FlowContext & { storage: SecureStorage };
@@ -27,7 +27,7 @@ export async function checkSessionStatus(context: SessionCheckContext): Promise<
   if (outcome !== 'expired') return;
   await context.until(leaveExpiredSession(context.storage));
   progress.show();
-  navigator.showSnackBar({ text: SESSION_EXPIRED, background: dialogRed, durationMs: 3000 });
+  navigator.showSnackBar({ text: sessionExpiredText(), background: dialogRed, durationMs: 3000 });
   await context.pause(2000);
   progress.close();
   navigator.resetTo(route('/signIn', { isAppStart: true }));

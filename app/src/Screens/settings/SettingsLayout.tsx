@@ -1,10 +1,14 @@
 import type { ReactElement } from 'react';
 import { IonToggle } from '@ionic/react';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { TitleBar } from '../../widgets/TitleBar';
 import type { PasswordField, SettingsMessages, SettingsState } from './settingsState';
 import './settings.css';
 import '../../widgets/updateButton.css';
 import { BloodSampleLine } from '../../widgets/BloodSampleLine';
+import { LanguageChoiceRows } from './LanguageChoiceRows';
 
 export interface SettingsLayoutProps {
   state: SettingsState;
@@ -27,17 +31,18 @@ export interface SettingsLayoutProps {
   onDialBloodSample: () => void;
 }
 
-const FIELDS: readonly { field: PasswordField; label: string; autoComplete: string }[] = [
-  { field: 'oldPassword', label: 'Old password', autoComplete: 'current-password' },
-  { field: 'newPassword', label: 'New password', autoComplete: 'new-password' },
-  { field: 'confirmPassword', label: 'Confirm password', autoComplete: 'new-password' },
+const FIELDS: readonly { field: PasswordField; label: MessageDescriptor; autoComplete: string }[] = [
+  { field: 'oldPassword', label: msg({ id: 'settings.oldPassword', message: 'Old password' }), autoComplete: 'current-password' },
+  { field: 'newPassword', label: msg({ id: 'settings.newPassword', message: 'New password' }), autoComplete: 'new-password' },
+  { field: 'confirmPassword', label: msg({ id: 'settings.confirmPassword', message: 'Confirm password' }), autoComplete: 'new-password' },
 ];
 
 export function SettingsLayout(props: SettingsLayoutProps): ReactElement {
+  const { t, i18n } = useLingui();
   const { state, messages } = props;
   return (
     <div className="settings-page">
-      <TitleBar title="APP SETTINGS" onBack={props.onBack} />
+      <TitleBar title={t({ id: 'settings.title', message: 'APP SETTINGS' })} onBack={props.onBack} />
       <main className="settings-scroll">
         <form
           className="settings-block"
@@ -50,7 +55,7 @@ export function SettingsLayout(props: SettingsLayoutProps): ReactElement {
           {FIELDS.filter(({ field }) => props.asksOldPassword || field !== 'oldPassword').map(({ field, label, autoComplete }) => (
             <div key={field} className="settings-field-group">
               <label className="settings-label" htmlFor={`settings-${field}`}>
-                {label}
+                {i18n._(label)}
               </label>
               <input
                 id={`settings-${field}`}
@@ -77,7 +82,7 @@ export function SettingsLayout(props: SettingsLayoutProps): ReactElement {
             checked={state.receiveNotifications}
             onIonChange={(event) => props.onNotificationsChange(event.detail.checked)}
           >
-            Receive Report Notification
+            <Trans id="settings.notifications">Receive Report Notification</Trans>
           </IonToggle>
           {props.notificationsBlocked !== null && <p className="settings-note">{props.notificationsBlocked}</p>}
           {props.biometricUnlock !== null && (
@@ -88,7 +93,7 @@ export function SettingsLayout(props: SettingsLayoutProps): ReactElement {
               checked={props.biometricUnlock}
               onIonChange={(event) => props.onBiometricUnlockChange(event.detail.checked)}
             >
-              Unlock saved users with fingerprint or face
+              <Trans id="settings.biometricUnlock">Unlock saved users with fingerprint or face</Trans>
             </IonToggle>
           )}
           <button
@@ -96,10 +101,11 @@ export function SettingsLayout(props: SettingsLayoutProps): ReactElement {
             className={`update-button tap-area settings-update${props.updateEnabled ? '' : ' update-button-disabled'}`}
             disabled={!props.updateEnabled}
           >
-            UPDATE
+            <Trans id="settings.update">UPDATE</Trans>
           </button>
           <BloodSampleLine message={props.bloodSampleMessage} number={props.bloodSampleNumber} onDial={props.onDialBloodSample} />
         </form>
+        <LanguageChoiceRows />
       </main>
     </div>
   );

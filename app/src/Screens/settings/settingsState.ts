@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 /** What the settings screen draws from. */
 export interface SettingsState {
   oldPassword: string;
@@ -58,9 +59,18 @@ export function settingsMessages(state: SettingsState, currentPassword: string):
   return {
     oldPassword: !asksOldPassword(currentPassword)
       ? null
-      : oldPassword === '' ? 'Please enter your old password' : oldPassword !== currentPassword ? 'Old password is incorrect' : null,
-    newPassword: newPassword === '' ? 'Please enter your new password' : null,
-    confirmPassword: confirmPassword === '' ? 'Please confirm your new password' : confirmPassword !== newPassword ? 'Passwords do not match' : null,
+      : oldPassword === ''
+        ? t({ id: 'settings.oldPassword.missing', message: 'Please enter your old password' })
+        : oldPassword !== currentPassword
+          ? t({ id: 'settings.oldPassword.wrong', message: 'Old password is incorrect' })
+          : null,
+    newPassword: newPassword === '' ? t({ id: 'settings.newPassword.missing', message: 'Please enter your new password' }) : null,
+    confirmPassword:
+      confirmPassword === ''
+        ? t({ id: 'settings.confirmPassword.missing', message: 'Please confirm your new password' })
+        : confirmPassword !== newPassword
+          ? t({ id: 'settings.confirmPassword.mismatch', message: 'Passwords do not match' })
+          : null,
   };
 }
 

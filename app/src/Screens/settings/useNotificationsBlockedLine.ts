@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useLingui } from '@lingui/react/macro';
 import { platform } from '../../platform';
 import { debugPrint } from '../../platform/debugPrint';
 
@@ -7,18 +8,17 @@ import { debugPrint } from '../../platform/debugPrint';
  * they can, or while it is not known yet.
  */
 export function useNotificationsBlockedLine(): string | null {
-  const [line, setLine] = useState<string | null>(null);
+  const { t } = useLingui();
+  const [access, setAccess] = useState<'blocked' | 'unavailable' | null>(null);
 
   useEffect(() => {
     let live = true;
-    const { push, name } = platform();
-    const where = name === 'browser' ? "this browser's" : "this phone's";
-    push
+    platform()
+      .push
       .notificationAccess()
-      .then((access) => {
+      .then((found) => {
         if (!live) return;
-        if (access === 'blocked') setLine(`Notifications are blocked in ${where} settings.`);
-        else if (access === 'unavailable') setLine('This browser cannot show notifications.');
+        if (found === 'blocked' || found === 'unavailable') setAccess(found);
       })
       .catch((error: unknown) => debugPrint(`Reading the notification permission failed: ${String(error)}`));
     return () => {
@@ -26,5 +26,9 @@ export function useNotificationsBlockedLine(): string | null {
     };
   }, []);
 
-  return line;
+  if (access === 'unavailable') return t({ id: 'settings.notifications.unavailable', message: 'This browser cannot show notifications.' });
+  if (access !== 'blocked') return null;
+  return platform().name === 'browser'
+    ? t({ id: 'settings.notifications.blockedInBrowser', message: "Notifications are blocked in this browser's settings." })
+    : t({ id: 'settings.notifications.blockedOnPhone', message: "Notifications are blocked in this phone's settings." });
 }

@@ -2,15 +2,14 @@
 // question and the snack bar that holds a user on a form that must be saved first.
 import { useId, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
+import { t } from '@lingui/core/macro';
+import { Trans } from '@lingui/react/macro';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import type { AppNavigator, EntryHandle } from '../../navigation/types';
 import { route } from '../../navigation/routes';
 import { PROFILE_UPDATED } from '../../web_services/web_services';
 import { dialogRed } from '../../widgets/MessageDialog';
 import './profileDialogs.css';
-
-export const LEAVE_QUESTION = 'Do you want to save the changes before leaving?';
-export const PLEASE_UPDATE = 'Please update your information to proceed.';
 
 interface UpdateResultProps {
   succeeded: boolean;
@@ -27,11 +26,11 @@ function UpdateResult({ succeeded, onOk }: UpdateResultProps): ReactElement {
         aria-hidden="true"
       />
       <p id={textId} className="message-dialog-text">
-        {succeeded ? 'Info Updated' : 'Something went wrong'}
+        {succeeded ? <Trans id="profileSave.updated">Info Updated</Trans> : <Trans id="profileSave.failed">Something went wrong</Trans>}
       </p>
       <div className="message-dialog-actions">
         <button type="button" className="text-button update-result-ok" onClick={onOk}>
-          OK
+          <Trans id="dialog.ok">OK</Trans>
         </button>
       </div>
     </div>
@@ -56,14 +55,14 @@ function LeaveQuestion({ handle }: { handle: EntryHandle<LeaveAnswer> }): ReactE
   return (
     <div className="message-dialog" role="alertdialog" aria-modal="true" aria-labelledby={textId}>
       <p id={textId} className="message-dialog-text leave-question-text">
-        {LEAVE_QUESTION}
+        <Trans id="profileSave.leaveQuestion">Do you want to save the changes before leaving?</Trans>
       </p>
       <div className="message-dialog-actions">
         <button type="button" className="text-button leave-question-no" onClick={() => handle.close('no')}>
-          No
+          <Trans id="dialog.no">No</Trans>
         </button>
         <button type="button" className="text-button leave-question-yes" onClick={() => handle.close('yes')}>
-          Yes
+          <Trans id="dialog.yes">Yes</Trans>
         </button>
       </div>
     </div>
@@ -78,5 +77,5 @@ export function askToSaveBeforeLeaving(navigator: AppNavigator): EntryHandle<Lea
 }
 
 export function showPleaseUpdate(navigator: AppNavigator): void {
-  navigator.showSnackBar({ text: PLEASE_UPDATE, background: dialogRed, durationMs: 3000 });
+  navigator.showSnackBar({ text: t({ id: 'profileSave.pleaseUpdate', message: 'Please update your information to proceed.' }), background: dialogRed, durationMs: 3000 });
 }

@@ -1,10 +1,9 @@
 import { useEffect, useState, type KeyboardEvent, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
+import { t } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { chevronDown, chevronUp, close } from 'ionicons/icons';
 import type { PdfFindMatches, PdfViewHandle } from '../../platform/types';
-
-export const NO_SEARCHABLE_TEXT = 'This report has no searchable text.';
-export const NO_MATCHES = 'No matches';
 
 interface FindBarProps {
   view: PdfViewHandle;
@@ -16,12 +15,14 @@ interface FindBarProps {
 /** "2 of 5" once a match is shown, "No matches" once every page was searched in vain. */
 export function matchCountText(query: string, matches: PdfFindMatches | null): string {
   if (query.trim() === '' || matches === null || matches.pending) return '';
-  if (matches.total === 0) return NO_MATCHES;
-  return matches.current > 0 ? `${String(matches.current)} of ${String(matches.total)}` : '';
+  if (matches.total === 0) return t({ id: 'find.noMatches', message: 'No matches' });
+  const { current, total } = matches;
+  return current > 0 ? t({ id: 'find.count', message: `${current} of ${total}` }) : '';
 }
 
 /** Find in the PDF: a field, the count of matches, the previous and next match, and close. */
 export function FindBar({ view, matches, onClose }: FindBarProps): ReactElement {
+  const { t: translate } = useLingui();
   const [query, setQuery] = useState('');
   const [searchable, setSearchable] = useState<boolean | null>(null);
 
@@ -59,18 +60,18 @@ export function FindBar({ view, matches, onClose }: FindBarProps): ReactElement 
   const count = matchCountText(query, matches);
   const canStep = query.trim() !== '' && matches !== null && matches.total > 0;
   return (
-    <div className="viewer-find" role="search" aria-label="Find in report">
+    <div className="viewer-find" role="search" aria-label={translate({ id: 'find.name', message: 'Find in report' })}>
       {searchable === false ? (
         <p className="viewer-find-none" role="status">
-          {NO_SEARCHABLE_TEXT}
+          <Trans id="find.noText">This report has no searchable text.</Trans>
         </p>
       ) : (
         <>
           <label className="viewer-find-field tap-area">
             <input
               type="search"
-              placeholder="Find in report"
-              aria-label="Find in report"
+              placeholder={translate({ id: 'find.name', message: 'Find in report' })}
+              aria-label={translate({ id: 'find.name', message: 'Find in report' })}
               enterKeyHint="search"
               autoFocus
               value={query}
@@ -81,15 +82,15 @@ export function FindBar({ view, matches, onClose }: FindBarProps): ReactElement 
               {count}
             </span>
           </label>
-          <button type="button" className="viewer-find-button tap-area" aria-label="Previous match" disabled={!canStep} onClick={() => step('previous')}>
+          <button type="button" className="viewer-find-button tap-area" aria-label={translate({ id: 'find.previous', message: 'Previous match' })} disabled={!canStep} onClick={() => step('previous')}>
             <IonIcon icon={chevronUp} aria-hidden="true" />
           </button>
-          <button type="button" className="viewer-find-button tap-area" aria-label="Next match" disabled={!canStep} onClick={() => step('next')}>
+          <button type="button" className="viewer-find-button tap-area" aria-label={translate({ id: 'find.next', message: 'Next match' })} disabled={!canStep} onClick={() => step('next')}>
             <IonIcon icon={chevronDown} aria-hidden="true" />
           </button>
         </>
       )}
-      <button type="button" className="viewer-find-button tap-area" aria-label="Close search" onClick={closeFind}>
+      <button type="button" className="viewer-find-button tap-area" aria-label={translate({ id: 'find.close', message: 'Close search' })} onClick={closeFind}>
         <IonIcon icon={close} aria-hidden="true" />
       </button>
     </div>

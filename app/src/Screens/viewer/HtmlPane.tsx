@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useRef, type ReactElement } from 'react';
+import { t } from '@lingui/core/macro';
 import { platform } from '../../platform';
 
 interface HtmlPaneProps {
@@ -15,7 +16,12 @@ export function HtmlPane({ document, onNavigation }: HtmlPaneProps): ReactElemen
   useEffect(() => {
     const element = container.current;
     if (element === null) return;
-    const view = platform().webView.showHtml(element, document, { zoom: true, scripts: true, onNavigation: (url) => decide(url) });
+    const view = platform().webView.showHtml(element, document, {
+      title: t({ id: 'viewer.title', message: 'Report' }),
+      zoom: true,
+      scripts: true,
+      onNavigation: (url) => decide(url),
+    });
     return () => view.destroy();
   }, [document]);
 

@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useRef, type ReactElement } from 'react';
+import { t } from '@lingui/core/macro';
 import { platform } from '../../platform';
 import { debugPrint } from '../../platform/debugPrint';
 import type { PdfFindMatches, PdfViewHandle } from '../../platform/types';
@@ -30,6 +31,8 @@ export function PdfPane({ path, version, onPageCount, onPageChanged, onShown, on
     let gone = false;
     platform()
       .pdfView.show(element, path, {
+        // Named in the language shown when the report opens.
+        label: t({ id: 'viewer.pages', message: 'Report pages' }),
         onPageCount: (pages) => {
           if (!gone) pageCount(pages);
         },

@@ -1,5 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { arrowBack, attach, download, search, shareSocial } from 'ionicons/icons';
 import type { PdfFindMatches, PdfViewHandle } from '../../platform/types';
 import { TitleBar } from '../../widgets/TitleBar';
@@ -9,8 +10,6 @@ import { PdfPane } from './PdfPane';
 import { viewerBody } from './viewerState';
 import type { ViewerState } from './viewerState';
 import './viewer.css';
-
-export const LOAD_FAILED = 'This report could not be loaded.';
 
 interface ViewerLayoutProps {
   state: ViewerState;
@@ -30,6 +29,7 @@ interface ViewerLayoutProps {
 }
 
 export function ViewerLayout(props: ViewerLayoutProps): ReactElement {
+  const { t } = useLingui();
   const { state } = props;
   const body = viewerBody(state);
   // The PDF view while it shows the file, the find bar's state over it.
@@ -48,20 +48,20 @@ export function ViewerLayout(props: ViewerLayoutProps): ReactElement {
     <div className="viewer">
       <TitleBar
         className="viewer-bar"
-        title="Report"
+        title={t({ id: 'viewer.title', message: 'Report' })}
         onBack={props.onBack}
         backIcon={<IonIcon icon={arrowBack} className="icon-directional" aria-hidden="true" />}
         actions={
           <>
             {canFind && (
-              <button type="button" className="icon-button" aria-label="Search" aria-expanded={finding} onClick={() => setFinding(!finding)}>
+              <button type="button" className="icon-button" aria-label={t({ id: 'viewer.search', message: 'Search' })} aria-expanded={finding} onClick={() => setFinding(!finding)}>
                 <IonIcon icon={search} aria-hidden="true" />
               </button>
             )}
-            <button type="button" className="icon-button" aria-label="Download" onClick={props.onDownload}>
+            <button type="button" className="icon-button" aria-label={t({ id: 'viewer.download', message: 'Download' })} onClick={props.onDownload}>
               <IonIcon icon={download} aria-hidden="true" />
             </button>
-            <button type="button" className="icon-button" aria-label="Share" onClick={props.onShare}>
+            <button type="button" className="icon-button" aria-label={t({ id: 'viewer.share', message: 'Share' })} onClick={props.onShare}>
               <IonIcon icon={shareSocial} aria-hidden="true" />
             </button>
           </>
@@ -91,25 +91,32 @@ export function ViewerLayout(props: ViewerLayoutProps): ReactElement {
         {body === 'html' && state.htmlDocument !== null && <HtmlPane document={state.htmlDocument} onNavigation={props.onNavigation} />}
         {body === 'loading' && (
           <div className="viewer-loading">
-            <div className="progress-spinner" role="progressbar" aria-label="Loading report" />
+            <div className="progress-spinner" role="progressbar" aria-label={t({ id: 'viewer.loading', message: 'Loading report' })} />
           </div>
         )}
         {body === 'failed' && (
           <div className="viewer-failed" role="alert">
-            <p>{LOAD_FAILED}</p>
+            <p>
+              <Trans id="viewer.loadFailed">This report could not be loaded.</Trans>
+            </p>
             <button type="button" className="viewer-retry tap-area" onClick={props.onRetry}>
-              Try again
+              <Trans id="viewer.retry">Try again</Trans>
             </button>
           </div>
         )}
         {body === 'pdf' && state.totalPages !== null && (
-          <div className="viewer-box viewer-page-counter" role="status" aria-label="Page" data-testid="page-counter">
-            {`${String(state.currentPage + 1)} / ${String(state.totalPages)}`}
+          <div className="viewer-box viewer-page-counter" role="status" aria-label={t({ id: 'viewer.page', message: 'Page' })} data-testid="page-counter">
+            {/* "2 / 3" reads left to right in every language. */}
+            <span dir="ltr">
+              {`${String(state.currentPage + 1)} / ${String(state.totalPages)}`}
+            </span>
           </div>
         )}
         {props.hasAttachments && (
           <button type="button" className="viewer-box viewer-attachments tap-area" onClick={props.onAttachments}>
-            <span>Attachments available</span>
+            <span>
+              <Trans id="viewer.attachments">Attachments available</Trans>
+            </span>
             <IonIcon icon={attach} className="viewer-clip" aria-hidden="true" />
           </button>
         )}

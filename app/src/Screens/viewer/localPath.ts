@@ -1,4 +1,5 @@
 // Where a report's PDF is saved on the device.
+import { t } from '@lingui/core/macro';
 
 /** Removes path separators and "..", so no outside text can leave the app's directory. */
 export function safeNamePart(part: string): string {
@@ -25,5 +26,7 @@ export function reportLocalPath(directory: string, { userName, branch, year, ref
 
 /** "Kindly find attached the result of Demo User" ("report" for branches other than L and X). */
 export function shareText(branch: string, userName: string): string {
-  return `Kindly find attached the ${branch === 'L' || branch === 'X' ? 'result' : 'report'} of ${userName}`;
+  return branch === 'L' || branch === 'X'
+    ? t({ id: 'viewer.shareText.result', message: `Kindly find attached the result of ${userName}` })
+    : t({ id: 'viewer.shareText.report', message: `Kindly find attached the report of ${userName}` });
 }

@@ -1,5 +1,6 @@
 // The report viewer's flows, on the screen's runner: an abort of its signal (the viewer is
 // gone) ends a flow at its next wait.
+import { t } from '@lingui/core/macro';
 import { GlobalVariables } from '../../globals/GlobalVariables';
 import { currentUser } from '../../globals/session';
 import { getSession } from '../../globals/sessionStore';
@@ -16,9 +17,6 @@ import { reportLocalPath, shareText } from './localPath';
 import { htmlDocumentOf } from './viewerState';
 import type { ViewerAction, ViewerState } from './viewerState';
 
-export const PDF_DOWNLOADED = 'PDF downloaded successfully';
-export const PDF_DOWNLOAD_FAILED = 'Failed to download PDF';
-export const PDF_SHARE_FAILED = 'Failed to share PDF';
 const SNACK_BAR_GREY = 'var(--app-inverse-surface)';
 const SNACK_BAR_MS = 4000;
 
@@ -179,14 +177,19 @@ export async function downloadPdf(context: ViewerFlowContext): Promise<void> {
   await downloadAndSavePdf(context, true);
   progress.close();
   const saved = await until(savedFileExists(context.state().localPath));
-  snackBar(context, saved ? PDF_DOWNLOADED : PDF_DOWNLOAD_FAILED);
+  snackBar(
+    context,
+    saved
+      ? t({ id: 'viewer.downloaded', message: 'PDF downloaded successfully' })
+      : t({ id: 'viewer.downloadFailed', message: 'Failed to download PDF' }),
+  );
 }
 
 export async function sharePdf(context: ViewerFlowContext): Promise<void> {
   const { document, until } = context;
   const path = context.state().localPath;
   if (path === null || !(await until(savedFileExists(path)))) {
-    snackBar(context, PDF_SHARE_FAILED);
+    snackBar(context, t({ id: 'viewer.shareFailed', message: 'Failed to share PDF' }));
     return;
   }
   try {
@@ -194,7 +197,7 @@ export async function sharePdf(context: ViewerFlowContext): Promise<void> {
   } catch (error) {
     rethrowAbort(error);
     debugPrint(`Error sharing PDF: ${String(error)}`);
-    snackBar(context, PDF_SHARE_FAILED);
+    snackBar(context, t({ id: 'viewer.shareFailed', message: 'Failed to share PDF' }));
   }
 }
 

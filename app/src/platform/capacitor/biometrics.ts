@@ -12,10 +12,10 @@ export function createCapacitorBiometrics(): Biometrics {
         return false;
       }
     },
-    async verify(reason) {
+    async verify(reason, title) {
       try {
         // The device PIN is no fingerprint or face: whoever holds the phone may know it.
-        await BiometricAuth.authenticate({ reason, androidTitle: 'Unlock', allowDeviceCredential: false });
+        await BiometricAuth.authenticate({ reason, androidTitle: title, allowDeviceCredential: false });
         return true;
       } catch (error) {
         debugPrint(`Biometric unlock refused: ${String((error as { code?: unknown } | null)?.code ?? error)}`);

@@ -146,7 +146,7 @@ export async function showPdfBytes(container: HTMLElement, bytes: Uint8Array, ev
   // One stop for the keyboard, whose arrows then scroll the pages.
   scroller.tabIndex = 0;
   scroller.setAttribute('role', 'region');
-  scroller.setAttribute('aria-label', 'Report pages');
+  scroller.setAttribute('aria-label', events.label);
   const pages = document.createElement('div');
   pages.className = 'pdfViewer';
   scroller.appendChild(pages);

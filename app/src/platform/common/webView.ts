@@ -69,7 +69,7 @@ function showHtml(container: HTMLElement, html: string, options: WebViewOptions)
   const frame = document.createElement('iframe');
   frame.setAttribute('sandbox', options.scripts ? 'allow-scripts' : 'allow-same-origin');
   frame.setAttribute('referrerpolicy', 'no-referrer');
-  frame.setAttribute('title', 'Report');
+  frame.setAttribute('title', options.title);
   // The form's own script does any zooming: a pinch over the frame must not zoom the app's page.
   frame.style.cssText = 'border:0;width:100%;height:100%;display:block;touch-action:pan-x pan-y';
 
