@@ -49,13 +49,22 @@ function inBackground(step: Promise<unknown>): void {
   step.catch((error: unknown) => debugPrint(`Storage step failed: ${String(error)}`));
 }
 
+/** The signed-in user goes on to the menu, not to the profile form first. */
+function headsForMenu(): boolean {
+  return GlobalVariables.currentUserPhone !== '';
+}
+
+/** The menu's first count read, started as soon as the user is known to be going there. */
+function readCountsAheadOfMenu(): void {
+  if (headsForMenu()) readReportCountsAhead();
+}
+
 function leave(context: LoginFlowContext): void {
   dispatchSession({ type: 'sessionOpened' });
-  if (GlobalVariables.currentUserPhone === '') {
+  if (!headsForMenu()) {
     // On top, so that going back returns to the sign-in screen.
     context.navigator.push(route('/updateYourInfo'));
   } else {
-    readReportCountsAhead();
     context.navigator.replace(context.screen, route('/mainMenu'));
   }
 }
@@ -155,6 +164,7 @@ async function loadSavedCredentials(context: LoginFlowContext): Promise<void> {
 
   progress.close();
   if (GlobalVariables.isAddingUser || !lastResult) return;
+  readCountsAheadOfMenu();
   await context.pause(100);
   leave(context);
 }
@@ -217,6 +227,8 @@ export async function handleLogin(context: LoginFlowContext, input: SignInInput)
   }
   // While the SIGN IN tap still counts as the user's action, which a browser's prompt needs.
   requestPermissionAfterSignIn(platform().push);
+  // Beside the credentials' save rather than after it.
+  readCountsAheadOfMenu();
   if (input.keepLoggedIn) {
     reconcileAfterSignIn(context, storage);
     await until(saveCredentials(storage, userName.toUpperCase(), password, GlobalVariables.currentUserName));
