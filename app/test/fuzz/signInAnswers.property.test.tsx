@@ -153,8 +153,8 @@ describe('the sign-in flows on random answers', () => {
         render(<NavigatorHost home={() => <LoginScreen isAppStart={false} />} screens={screens} />);
         await runFor(140_000);
 
-        if (user.good && !token.expired) {
-          expect(screen.getByTestId(user.phone === '' ? 'profile-form' : 'main-menu-user')).toBeTruthy();
+        if ((user.good || signsInAnyway(user.answer)) && !token.expired) {
+          expect(screen.getByTestId(user.good && user.phone === '' ? 'profile-form' : 'main-menu-user')).toBeTruthy();
         } else {
           // A refused automatic sign-in shows no dialog, one that got no answer says so once: the form waits for the user.
           expect(screen.queryByTestId('main-menu-user')).toBeNull();
