@@ -46,6 +46,10 @@ test('a loading list shows skeleton cards in the cards\' places, one status for 
   // Nothing of the skeletons is read out but that one status.
   expect(await page.getByTestId('results-skeleton').locator('[aria-hidden="true"]').count()).toBe(1);
   await expect(page.getByTestId('results-skeleton').getByRole('button')).toHaveCount(0);
+  // Measured once the page has slid in: on a busy machine the slide-in may still be running.
+  await expect
+    .poll(() => page.evaluate(() => [...document.querySelectorAll('.nav-page')].every((p) => p.getAnimations().every((a) => a.playState !== 'running'))))
+    .toBe(true);
   const placeholder = (await skeletons.nth(1).boundingBox())!;
   const first = (await skeletons.first().boundingBox())!;
   await page.screenshot({ path: `${SHOTS}/skeleton.png` });
