@@ -60,8 +60,13 @@ test('a loading list shows skeleton cards in the cards\' places, one status for 
   await expect(page.getByRole('status').filter({ hasText: 'Loading reports' })).toHaveCount(0);
   const card = (await cards(page).first().boundingBox())!;
   const second = (await cards(page).nth(1).boundingBox())!;
-  expect({ x: first.x, y: first.y, width: first.width, height: first.height }).toEqual({ x: card.x, y: card.y, width: card.width, height: card.height });
-  expect(placeholder.y).toBe(second.y);
+  // Within a fraction of a pixel: the virtual list may place rows on a sub-pixel offset.
+  for (const [skeleton, real] of [
+    [first, card],
+    [placeholder, second],
+  ] as const) {
+    for (const side of ['x', 'y', 'width', 'height'] as const) expect(skeleton[side]).toBeCloseTo(real[side], 0);
+  }
 });
 
 test('a pull down the list reloads it once, the same request as its opening, and nothing else', async ({ page, server }) => {
