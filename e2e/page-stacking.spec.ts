@@ -20,6 +20,10 @@ test("the report viewer paints above the list's check boxes and tab bar for the 
     tabBar: await centre(await page.locator('ion-tab-bar').boundingBox()),
   };
 
+  // The list's own slide-in over the menu has ended first: on a busy machine it may still run.
+  await expect
+    .poll(() => page.evaluate(() => [...document.querySelectorAll('.nav-page')].every((p) => p.getAnimations().every((a) => a.playState !== 'running'))))
+    .toBe(true);
   // The document timeline stands still, so the slide-in waits wherever the test puts it.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Animation.enable');
@@ -27,14 +31,16 @@ test("the report viewer paints above the list's check boxes and tab bar for the 
   await card.click();
   // The slide-in starts once the page's code is in; until then the list stays in view.
   await page.waitForFunction(() => {
-    const entering = document.querySelector('.nav-page-enter');
-    return entering !== null && entering.querySelector(':scope > .nav-page-pending') === null && entering.getAnimations().length === 1;
+    const pages = document.querySelectorAll('.nav-page');
+    const entering = pages[pages.length - 1];
+    return entering?.classList.contains('nav-page-enter') === true && entering.querySelector(':scope > .nav-page-pending') === null && entering.getAnimations().length === 1;
   });
 
   for (const progress of [0, 0.5, 0.95]) {
     const topmost = await page.evaluate(
       ({ progress, points }) => {
-        const entering = document.querySelector<HTMLElement>('.nav-page-enter')!;
+        const pages = document.querySelectorAll<HTMLElement>('.nav-page');
+        const entering = pages[pages.length - 1]!;
         const animation = entering.getAnimations()[0]!;
         animation.currentTime = Number(animation.effect!.getComputedTiming().duration) * progress;
         // Hit testing follows the paint order, but it skips inert pages, and the covered list is inert.
