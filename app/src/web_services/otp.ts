@@ -101,11 +101,17 @@ export interface SignedInAccount {
 }
 
 /**
- * Asks the backend whether the typed code is right. When it is, the answer is the account
- * with its password; null otherwise.
+ * Sends a typed code to one of the two checks and reads the account it signs in from the
+ * answer's "data" object; null, printed, for a refused code or an answer it cannot read.
  */
-export async function validateOTP(otp: string, phoneNumber: string, options: CallOptions = {}): Promise<SignedInAccount | null> {
-  const response = await postJson(OTP_PATH, { process: 'getReportCounts', data: { phoneNumber, otp } }, { signal: options.signal });
+async function checkCode(
+  process: 'getReportCounts' | 'checkOtp',
+  otp: string,
+  phoneNumber: string,
+  readAccount: (row: Record<string, unknown>, answer: unknown) => Account,
+  options: CallOptions,
+): Promise<SignedInAccount | null> {
+  const response = await postJson(OTP_PATH, { process, data: { phoneNumber, otp } }, { signal: options.signal });
   if (!response.ok) {
     errorOccurred(response.error);
     return null;
@@ -118,12 +124,20 @@ export async function validateOTP(otp: string, phoneNumber: string, options: Cal
   try {
     const row = memberOf(answer, 'data');
     if (!isRecord(row)) throw new TypeError('"data" is not an object');
-    const account = accountFromRow(row, textOr(row, 'UserPass', 'null'));
+    const account = readAccount(row, answer);
     return { key: userKey(account), account };
   } catch (error) {
     errorOccurred(error);
     return null;
   }
+}
+
+/**
+ * Asks the backend whether the typed code is right. When it is, the answer is the account
+ * with its password; null otherwise.
+ */
+export function validateOTP(otp: string, phoneNumber: string, options: CallOptions = {}): Promise<SignedInAccount | null> {
+  return checkCode('getReportCounts', otp, phoneNumber, (row) => accountFromRow(row, textOr(row, 'UserPass', 'null')), options);
 }
 
 /** How a request for a code ended, with a backend that draws and texts the code itself. */
@@ -154,26 +168,16 @@ export async function sendOtp(phoneNumber: string, userID: string, userName: str
  * Asks the backend whether the typed code is right, with a backend that draws the code. A
  * right one signs the account in with a session and no password (""); null otherwise.
  */
-export async function checkOtp(otp: string, phoneNumber: string, options: CallOptions = {}): Promise<SignedInAccount | null> {
-  const response = await postJson(OTP_PATH, { process: 'checkOtp', data: { phoneNumber, otp } }, { signal: options.signal });
-  if (!response.ok) {
-    errorOccurred(response.error);
-    return null;
-  }
-  const answer = response.answer;
-  if (!isSuccessful(answer)) {
-    debugPrint(detailsText(answer));
-    return null;
-  }
-  try {
-    const row = memberOf(answer, 'data');
-    if (!isRecord(row)) throw new TypeError('"data" is not an object');
-    const sessionToken = sessionTokenOf(answer);
-    if (sessionToken === undefined) throw new TypeError('the answer grants no session');
-    const account: Account = { ...accountFromRow(row, ''), sessionToken };
-    return { key: userKey(account), account };
-  } catch (error) {
-    errorOccurred(error);
-    return null;
-  }
+export function checkOtp(otp: string, phoneNumber: string, options: CallOptions = {}): Promise<SignedInAccount | null> {
+  return checkCode(
+    'checkOtp',
+    otp,
+    phoneNumber,
+    (row, answer) => {
+      const sessionToken = sessionTokenOf(answer);
+      if (sessionToken === undefined) throw new TypeError('the answer grants no session');
+      return { ...accountFromRow(row, ''), sessionToken };
+    },
+    options,
+  );
 }
