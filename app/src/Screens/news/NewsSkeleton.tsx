@@ -8,7 +8,7 @@ const SKELETON_CARDS = 4;
 export function NewsSkeleton(): ReactElement {
   return (
     <>
-      <p className="news-loading-status" role="status">
+      <p className="visually-hidden" role="status">
         <Trans id="news.loading">Loading news</Trans>
       </p>
       {Array.from({ length: SKELETON_CARDS }, (_, i) => (

@@ -44,7 +44,7 @@ function FirstNameDialog({ handle }: FirstNameDialogProps): ReactElement {
       <p className="otp-dialog-text">
         <Trans id="reset.firstName.text">Multiple accounts found for this phone number. Please enter your first name to continue.</Trans>
       </p>
-      <label className="otp-visually-hidden" htmlFor={fieldId}>
+      <label className="visually-hidden" htmlFor={fieldId}>
         <Trans id="reset.firstName.label">First name</Trans>
       </label>
       <input

@@ -11,7 +11,7 @@ const SKELETON_CARDS = 8;
 export function ListSkeleton(): ReactElement {
   return (
     <div className="results-skeleton" data-testid="results-skeleton">
-      <p className="results-loading-status" role="status">
+      <p className="visually-hidden" role="status">
         <Trans id="results.loading">Loading reports</Trans>
       </p>
       <div aria-hidden="true">
