@@ -71,10 +71,14 @@ test('a full save shows "Info Updated", then the menu with the new values', asyn
   await page.getByRole('textbox', { name: 'Country code' }).click();
   const picker = page.getByRole('dialog', { name: 'Select Country' });
   await expect(picker).toBeVisible();
-  await picker.locator('ion-picker-column').evaluate((column) => {
-    (column as HTMLElement & { value: number }).value = [...column.querySelectorAll('ion-picker-column-option')].findIndex((o) => o.textContent === 'GB 44');
-  });
-  await expect(picker.locator('ion-picker-column-option.option-active')).toHaveText('GB 44');
+  // The column's own scroll to the stored code may still be settling on a busy machine and
+  // land on another row: the choice is made again until it holds.
+  await expect(async () => {
+    await picker.locator('ion-picker-column').evaluate((column) => {
+      (column as HTMLElement & { value: number }).value = [...column.querySelectorAll('ion-picker-column-option')].findIndex((o) => o.textContent === 'GB 44');
+    });
+    await expect(picker.locator('ion-picker-column-option.option-active')).toHaveText('GB 44', { timeout: 2_000 });
+  }).toPass();
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('textbox', { name: 'Country code' })).toHaveAttribute('placeholder', 'GB 44');
   await expect(page.getByLabel('Phone number')).toHaveValue('');
