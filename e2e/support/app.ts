@@ -7,15 +7,19 @@ export const SPLASH_MS = 4080;
 
 /**
  * Runs the clock past the splash. The splash's timer starts only once the screen has been
- * drawn, so the clock is nudged on until the splash is really gone.
+ * drawn, so the clock is nudged on until the splash is really gone. Only the splash showing
+ * now is passed: a screen starting over behind it (a session ended at start-up) brings a
+ * new splash, and running the clock through that one too would also run out what it shows.
  */
 export async function passSplash(page: Page): Promise<void> {
   const splash = page.getByTestId('splash');
   await expect(splash).toBeVisible();
+  await splash.evaluate((element) => element.setAttribute('data-e2e-passing', ''));
+  const passing = page.locator('[data-testid="splash"][data-e2e-passing]');
   await page.clock.runFor(SPLASH_MS + 20);
   await expect(async () => {
-    if (await splash.isVisible()) await page.clock.runFor(250);
-    await expect(splash).toBeHidden({ timeout: 250 });
+    if (await passing.isVisible()) await page.clock.runFor(250);
+    await expect(passing).toBeHidden({ timeout: 250 });
   }).toPass();
 }
 
