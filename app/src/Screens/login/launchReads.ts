@@ -1,0 +1,75 @@
+// What the app's first sign-in screen learns while its splash is up, so that the splash's end
+// only reveals a form already drawn: how long the splash has been on screen and the saved
+// users. Only the launch's screen reads ahead; a screen that starts over later (a session
+// ended, whose user's removal may still be writing) reads the storage after its own splash.
+import { loadAllCredentials, OLD_PASSWORD_KEY, OLD_USER_NAME_KEY, type SavedCredentials } from '../../globals/credentialsStore';
+import { readBiometricUnlock } from '../../globals/biometricUnlock';
+import type { SecureStorage } from '../../platform/types';
+
+/** How long the splash is on screen. */
+export const SPLASH_MS = 4080;
+
+/** The storage as the launch found it, read during the splash and acted on at its end. */
+export interface LaunchSavedUsers {
+  saved: SavedCredentials;
+  /** The older app left a user; it is taken over (and its keys deleted) only after the splash. */
+  oldFormatUser: boolean;
+  biometricUnlock: boolean;
+}
+
+export interface LaunchReads {
+  /** What is left of the splash: index.html draws it before any script runs, from the page's first paint. */
+  splashRemainingMs: number;
+  savedUsers: Promise<LaunchSavedUsers>;
+}
+
+let savedUsers: { storage: SecureStorage; read: Promise<LaunchSavedUsers> } | null = null;
+let open = true;
+
+async function readSavedUsers(storage: SecureStorage): Promise<LaunchSavedUsers> {
+  const [saved, oldUserName, oldPassword, biometricUnlock] = await Promise.all([
+    loadAllCredentials(storage, { printErrors: false }),
+    storage.read(OLD_USER_NAME_KEY),
+    storage.read(OLD_PASSWORD_KEY),
+    readBiometricUnlock(storage),
+  ]);
+  return { saved, oldFormatUser: oldUserName !== null && oldPassword !== null, biometricUnlock };
+}
+
+function firstPaintAt(): number | undefined {
+  if (typeof performance === 'undefined' || typeof performance.getEntriesByName !== 'function') return undefined;
+  return performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+}
+
+/** The splash already shown of its `SPLASH_MS`, from the page's first paint. */
+export function splashRemainingMs(now: number = performance.now(), firstPaint: number | undefined = firstPaintAt()): number {
+  if (firstPaint === undefined) return SPLASH_MS;
+  return SPLASH_MS - Math.min(Math.max(now - firstPaint, 0), SPLASH_MS);
+}
+
+/**
+ * The launch's reads, for the launch's screen: StrictMode's trial mount and the mount that
+ * goes on share one read. Null once `endLaunchReads` was called.
+ */
+export function launchReads(storage: SecureStorage): LaunchReads | null {
+  if (!open) return null;
+  if (savedUsers?.storage !== storage) {
+    const read = readSavedUsers(storage);
+    // A read that fails is read again after the splash, as any later screen does.
+    read.catch(() => undefined);
+    savedUsers = { storage, read };
+  }
+  return { splashRemainingMs: splashRemainingMs(), savedUsers: savedUsers.read };
+}
+
+/** The launch's screen has gone on past its start: no later screen takes what it read. */
+export function endLaunchReads(): void {
+  open = false;
+  savedUsers = null;
+}
+
+/** A fresh process, for tests. */
+export function resetLaunchReads(): void {
+  open = true;
+  savedUsers = null;
+}
