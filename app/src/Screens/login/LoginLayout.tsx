@@ -33,8 +33,8 @@ export function LoginLayout(props: LoginLayoutProps): ReactElement {
   const { t } = useLingui();
   const navigator = useNavigator();
   const adding = props.showBackToMenu;
-  // The pictures, the card, then the links and tiles.
-  const drawn = useDrawnParts(state.isLoading, 3);
+  // The pictures, the card's three rows, then the links and tiles.
+  const drawn = useDrawnParts(state.isLoading, 5);
 
   return (
     <div className="login-page">
@@ -102,51 +102,59 @@ export function LoginLayout(props: LoginLayoutProps): ReactElement {
                     userNameTyped={state.userName !== ''}
                     onPick={props.onPickSavedUser}
                   />
-                  <label className="login-label login-label-spaced" htmlFor="login-password">
-                    <Trans id="login.password">Password</Trans>
-                  </label>
-                  <div className="login-field">
-                    <input
-                      id="login-password"
-                      type={passwordShown(state) ? 'text' : 'password'}
-                      autoComplete="current-password"
-                      autoCapitalize="none"
-                      autoCorrect="off"
-                      spellCheck={false}
-                      value={state.password}
-                      onChange={(event) => props.onPasswordChange(event.target.value)}
-                    />
-                    <button
-                      type="button"
-                      className="login-field-icon tap-area login-eye"
-                      aria-label={
-                        passwordShown(state)
-                          ? t({ id: 'login.password.hide', message: 'Hide password' })
-                          : t({ id: 'login.password.show', message: 'Show password' })
-                      }
-                      disabled={state.passwordFilledIn}
-                      onClick={props.onTogglePasswordVisibility}
-                    >
-                      <Icon icon={passwordShown(state) ? eyeOutline : eyeOffOutline} />
-                    </button>
-                  </div>
-                  <label className="login-keep">
-                    <input
-                      type="checkbox"
-                      className="login-checkbox"
-                      checked={state.keepLoggedIn}
-                      onChange={(event) => props.onKeepLoggedInChange(event.target.checked)}
-                    />
-                    <span>
-                      <Trans id="login.keepLoggedIn">Keep me logged in</Trans>
-                    </span>
-                  </label>
-                  <button type="submit" className="login-sign-in tap-area">
-                    <Trans id="login.signIn">SIGN IN</Trans>
-                  </button>
+                  {drawn >= 3 && (
+                    <>
+                      <label className="login-label login-label-spaced" htmlFor="login-password">
+                        <Trans id="login.password">Password</Trans>
+                      </label>
+                      <div className="login-field">
+                        <input
+                          id="login-password"
+                          type={passwordShown(state) ? 'text' : 'password'}
+                          autoComplete="current-password"
+                          autoCapitalize="none"
+                          autoCorrect="off"
+                          spellCheck={false}
+                          value={state.password}
+                          onChange={(event) => props.onPasswordChange(event.target.value)}
+                        />
+                        <button
+                          type="button"
+                          className="login-field-icon tap-area login-eye"
+                          aria-label={
+                            passwordShown(state)
+                              ? t({ id: 'login.password.hide', message: 'Hide password' })
+                              : t({ id: 'login.password.show', message: 'Show password' })
+                          }
+                          disabled={state.passwordFilledIn}
+                          onClick={props.onTogglePasswordVisibility}
+                        >
+                          <Icon icon={passwordShown(state) ? eyeOutline : eyeOffOutline} />
+                        </button>
+                      </div>
+                    </>
+                  )}
+                  {drawn >= 4 && (
+                    <>
+                      <label className="login-keep">
+                        <input
+                          type="checkbox"
+                          className="login-checkbox"
+                          checked={state.keepLoggedIn}
+                          onChange={(event) => props.onKeepLoggedInChange(event.target.checked)}
+                        />
+                        <span>
+                          <Trans id="login.keepLoggedIn">Keep me logged in</Trans>
+                        </span>
+                      </label>
+                      <button type="submit" className="login-sign-in tap-area">
+                        <Trans id="login.signIn">SIGN IN</Trans>
+                      </button>
+                    </>
+                  )}
                 </form>
               )}
-              {drawn >= 3 && (
+              {drawn >= 5 && (
                 <>
                   <div className="login-gap" />
                   <button
