@@ -6,18 +6,22 @@ import { LoginScreen } from './Screens/login/LoginScreen';
 
 /**
  * Ionic's React layer, with the components the screens use, is one large shared chunk whose
- * evaluation in one go is a long task on a slow phone; the idle prefetch takes these parts of
- * it one per idle moment before the first screen that needs it.
+ * evaluation in one go is a long task on a slow phone; the idle prefetch takes Ionic's
+ * components in an idle moment of their own before the first screen that needs them, and the
+ * menu's code, which a sign-in opens, comes in the next one.
  */
 const IONIC_PARTS: readonly (() => Promise<unknown>)[] = [
-  () => import('@ionic/core/components/ion-nav.js'),
-  () => import('@ionic/core/components/ion-back-button.js'),
-  () => import('@ionic/core/components/ion-menu.js'),
-  () => import('@ionic/core/components/ion-toggle.js'),
-  () => import('@ionic/core/components/ion-refresher.js'),
-  () => import('@ionic/core/components/ion-tab-button.js'),
-  () => import('@ionic/core/components/ion-tab-bar.js'),
-  () => import('@ionic/core/components/ion-card.js'),
+  () =>
+    Promise.all([
+      import('@ionic/core/components/ion-nav.js'),
+      import('@ionic/core/components/ion-back-button.js'),
+      import('@ionic/core/components/ion-menu.js'),
+      import('@ionic/core/components/ion-toggle.js'),
+      import('@ionic/core/components/ion-refresher.js'),
+      import('@ionic/core/components/ion-tab-button.js'),
+      import('@ionic/core/components/ion-tab-bar.js'),
+      import('@ionic/core/components/ion-card.js'),
+    ]),
 ];
 
 /** A screen whose code loads when it is first drawn, or earlier through `preload`. */

@@ -18,8 +18,12 @@ export interface LaunchSavedUsers {
 }
 
 export interface LaunchReads {
-  /** What is left of the splash: index.html draws it before any script runs, from the page's first paint. */
-  splashRemainingMs: number;
+  /**
+   * When the page was first painted: index.html draws the splash before any script runs, so
+   * the splash counts from there. Known at once, or once the browser reports it; never where
+   * it reports no paints.
+   */
+  firstPaint: Promise<number | undefined>;
   savedUsers: Promise<LaunchSavedUsers>;
 }
 
@@ -41,8 +45,26 @@ function firstPaintAt(): number | undefined {
   return performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
 }
 
-/** The splash already shown of its `SPLASH_MS`, from the page's first paint. */
-export function splashRemainingMs(now: number = performance.now(), firstPaint: number | undefined = firstPaintAt()): number {
+function firstPaint(): Promise<number | undefined> {
+  const known = firstPaintAt();
+  if (known !== undefined || typeof PerformanceObserver === 'undefined') return Promise.resolve(known);
+  return new Promise((resolve) => {
+    try {
+      const observer = new PerformanceObserver((list) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0];
+        if (entry === undefined) return;
+        observer.disconnect();
+        resolve(entry.startTime);
+      });
+      observer.observe({ type: 'paint', buffered: true });
+    } catch {
+      resolve(undefined);
+    }
+  });
+}
+
+/** What is left of the splash's `SPLASH_MS`, counted from the page's first paint. */
+export function splashRemainingMs(now: number, firstPaint: number | undefined): number {
   if (firstPaint === undefined) return SPLASH_MS;
   return SPLASH_MS - Math.min(Math.max(now - firstPaint, 0), SPLASH_MS);
 }
@@ -59,7 +81,7 @@ export function launchReads(storage: SecureStorage): LaunchReads | null {
     read.catch(() => undefined);
     savedUsers = { storage, read };
   }
-  return { splashRemainingMs: splashRemainingMs(), savedUsers: savedUsers.read };
+  return { firstPaint: firstPaint(), savedUsers: savedUsers.read };
 }
 
 /** The launch's screen has gone on past its start: no later screen takes what it read. */

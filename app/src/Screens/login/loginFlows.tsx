@@ -22,7 +22,7 @@ import { dialogRed } from '../../widgets/MessageDialog';
 import { showUpdateDialog } from '../../widgets/UpdateDialog';
 import { showConnectionFailedDialog, showFailureDialog, showInputErrorDialog } from './loginDialogs';
 import type { LoginAction, LoginState } from './loginState';
-import { endLaunchReads, launchReads, SPLASH_MS, type LaunchSavedUsers } from './launchReads';
+import { endLaunchReads, launchReads, splashRemainingMs, SPLASH_MS, type LaunchReads, type LaunchSavedUsers } from './launchReads';
 import { sessionExpiredText } from '../../widgets/sessionExpired';
 import { t } from '@lingui/core/macro';
 
@@ -198,6 +198,15 @@ export async function initializeApp(
   await loadSavedCredentials(context, ahead);
 }
 
+/**
+ * The launch's splash ends `SPLASH_MS` after it first showed: after the page's first paint, or
+ * after this screen's start where that paint is reported later or not at all.
+ */
+function launchSplash({ pause }: LoginFlowContext, launch: LaunchReads): Promise<void> {
+  const fromPaint = launch.firstPaint.then((at) => pause(splashRemainingMs(performance.now(), at)));
+  return Promise.race([pause(SPLASH_MS), fromPaint]);
+}
+
 /** A wait that may be left behind without an unhandled rejection, and still rejects for whoever awaits it. */
 function leavable(wait: Promise<void>): Promise<void> {
   wait.catch(() => undefined);
@@ -214,7 +223,7 @@ export async function startSignInScreen(context: LoginFlowContext): Promise<void
   const withSplash = context.isAppStart && !GlobalVariables.isAddingUser;
   // The launch's screen reads the saved users under its splash and draws the form behind it.
   const launch = withSplash ? launchReads(context.storage) : null;
-  const splash = withSplash ? leavable(context.pause(launch?.splashRemainingMs ?? SPLASH_MS)) : null;
+  const splash = withSplash ? leavable(launch === null ? context.pause(SPLASH_MS) : launchSplash(context, launch)) : null;
   // A message not known by the splash's end opens its page the way any opened message does.
   if (splash !== null) void splash.then(closePushStartup, () => undefined);
   if (launch !== null) {
