@@ -63,8 +63,17 @@ function firstPaint(): Promise<number | undefined> {
   });
 }
 
+/**
+ * The page's time on the clock its paints are reported on: the document's animation timeline,
+ * which a test's fake clock leaves alone, or the performance clock where there is none.
+ */
+function pageTime(): number {
+  const time = typeof document === 'undefined' ? null : document.timeline.currentTime;
+  return typeof time === 'number' ? time : performance.now();
+}
+
 /** What is left of the splash's `SPLASH_MS`, counted from the page's first paint. */
-export function splashRemainingMs(now: number, firstPaint: number | undefined): number {
+export function splashRemainingMs(firstPaint: number | undefined, now: number = pageTime()): number {
   if (firstPaint === undefined) return SPLASH_MS;
   return SPLASH_MS - Math.min(Math.max(now - firstPaint, 0), SPLASH_MS);
 }

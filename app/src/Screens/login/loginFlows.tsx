@@ -203,7 +203,7 @@ export async function initializeApp(
  * after this screen's start where that paint is reported later or not at all.
  */
 function launchSplash({ pause }: LoginFlowContext, launch: LaunchReads): Promise<void> {
-  const fromPaint = launch.firstPaint.then((at) => pause(splashRemainingMs(performance.now(), at)));
+  const fromPaint = launch.firstPaint.then((at) => pause(splashRemainingMs(at)));
   return Promise.race([pause(SPLASH_MS), fromPaint]);
 }
 
