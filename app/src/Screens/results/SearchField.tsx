@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, startTransition, useEffect, useRef, type ReactElement } from 'react';
 import { useLingui } from '@lingui/react/macro';
 import { afterNextPaint } from './afterNextPaint';
 
@@ -13,13 +13,12 @@ interface PendingSearch {
 }
 
 /**
- * The list's search field. It keeps what is typed itself, so a keystroke renders the field
- * alone; the list is told only after that frame, and keystrokes typed before it are told
- * together as the last text.
+ * The list's search field. The input keeps what is typed itself, so a keystroke renders
+ * nothing before its frame; the list is told only after that frame, and keystrokes typed
+ * before it are told together as the last text.
  */
 function SearchFieldView({ onSearch }: SearchFieldProps): ReactElement {
   const { t } = useLingui();
-  const [typed, setTyped] = useState('');
   const latestOnSearch = useRef(onSearch);
   const pending = useRef<PendingSearch | null>(null);
   useEffect(() => {
@@ -28,7 +27,6 @@ function SearchFieldView({ onSearch }: SearchFieldProps): ReactElement {
   useEffect(() => () => pending.current?.cancel(), []);
 
   const onChange = (text: string): void => {
-    setTyped(text);
     if (pending.current !== null) {
       pending.current.text = text;
       return;
@@ -48,7 +46,6 @@ function SearchFieldView({ onSearch }: SearchFieldProps): ReactElement {
         type="search"
         placeholder={t({ id: 'results.search.placeholder', message: 'Search...' })}
         aria-label={t({ id: 'results.search', message: 'Search' })}
-        value={typed}
         onChange={(event) => onChange(event.target.value)}
       />
     </label>
