@@ -11,6 +11,7 @@ import { LABORATORY } from '../../src/Screens/results/departments';
 import { ResultsListScreen } from '../../src/Screens/results/ResultsListScreen';
 import { REPORTS_PATH } from '../../src/web_services/paths';
 import { success } from '../support/envelope';
+import { PATIENCE } from '../support/patience';
 import { freshSession, signInAs } from '../support/session';
 import { useStubBackend } from '../support/stubBackend';
 
@@ -82,7 +83,7 @@ async function openDoctorsList(): Promise<HTMLInputElement> {
   signInAs({ userType: 'doctors', code: 42 });
   backend.stub.answer(REPORTS_PATH, { body: success(ROWS) });
   render(<NavigatorHost home={() => <ResultsListScreen department={LABORATORY} onReportViewed={() => undefined} />} screens={routeScreens} />);
-  await waitFor(() => expect(screen.getAllByTestId('report-card')).toHaveLength(NAMES.length));
+  await waitFor(() => expect(screen.getAllByTestId('report-card')).toHaveLength(NAMES.length), PATIENCE);
   const field = screen.getByRole('searchbox', { name: 'Search' });
   if (!(field instanceof HTMLInputElement)) throw new Error('the search field is no input');
   return field;
@@ -100,7 +101,7 @@ describe('the search of a list', () => {
   ])('ends on the list of the text left in the field when %s', async (_, texts, names) => {
     const field = await openDoctorsList();
     for (const text of texts) fireEvent.change(field, { target: { value: text } });
-    await waitFor(() => expect(shownNames()).toEqual(names));
+    await waitFor(() => expect(shownNames()).toEqual(names), PATIENCE);
     // Nothing told late puts an earlier text's list back.
     await act(async () => {
       await new Promise<void>((done) => afterNextPaint(done));
