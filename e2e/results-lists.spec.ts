@@ -197,6 +197,23 @@ test('an expired session removes the user and returns to the sign-in screen', as
   }
 });
 
+test('on 10,000 reports, a search typed and rubbed out without pauses ends on the list of the text left', async ({ page, server }) => {
+  const rows = (await bulkRows(server)).filter((r) => r.ASDEPT === 'L');
+  const matching = (query: string): Row[] => rows.filter((r) => `${r.ASPATF} ${r.ASPATL}`.toLowerCase().includes(query) || `L-${r.ASYEAR}-${String(r.ASREF)}`.toLowerCase().includes(query));
+  const newest = [...matching('om')].sort((a, b) => (a.ASRDTE < b.ASRDTE ? 1 : -1))[0]!;
+  await openResults(page, 'MANYPATIENTS', 'Dr. Rami Tabet');
+  const search = page.getByRole('searchbox', { name: 'Search' });
+  await search.pressSequentially('nadia');
+  for (let i = 0; i < 5; i++) await search.press('Backspace');
+  await search.pressSequentially('Om');
+  await expect(search).toHaveValue('Om');
+  await expect(cards(page).first().locator('.report-card-key')).toHaveText(keyOf(newest));
+  // Two frames more: no earlier text's list comes in late.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  for (const name of await cards(page).locator('.report-card-name').allTextContents()) expect(name.toLowerCase()).toContain('om');
+  await expect(cards(page).first().locator('.report-card-key')).toHaveText(keyOf(newest));
+});
+
 test('the doctor with 10,000 reports keeps only the cards near the view in the page while scrolling and searching', async ({ page }) => {
   await openResults(page, 'MANYPATIENTS', 'Dr. Rami Tabet');
   await expect(cards(page).first()).toBeVisible();

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useEffectEvent, useReducer, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useEffectEvent, useReducer, type ReactElement } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { Trans, useLingui } from '@lingui/react/macro';
@@ -19,6 +19,7 @@ import { initialListState, listReducer } from './listState';
 import type { ListAction, ListState } from './listState';
 import { OfflineLine } from './OfflineLine';
 import { ResultsList } from './ResultsList';
+import { SearchField } from './SearchField';
 import { dottedDate } from './reportDates';
 import { TitleBar } from '../../widgets/TitleBar';
 import './ResultsList.css';
@@ -54,14 +55,8 @@ export function ResultsListScreen({ department, onReportViewed }: ResultsListScr
       if (mode !== undefined) dispatch({ type: 'filterChosen', mode, view: listView(state.shownKey) });
     });
   };
-  // The field shows each character at once; the list follows at a lower priority, so a
-  // keystroke never waits for thousands of cards to be filtered and drawn.
-  const [typed, setTyped] = useState('');
-  const onSearch = (text: string): void => {
-    setTyped(text);
-    const view = listView(state.shownKey);
-    startTransition(() => dispatch({ type: 'searchChanged', text, view }));
-  };
+  const { shownKey } = state;
+  const onSearch = useCallback((text: string) => dispatch({ type: 'searchChanged', text, view: listView(shownKey) }), [shownKey]);
   const onRefresh = (event: CustomEvent<RefresherEventDetail>): void => {
     const done = (): void => void event.detail.complete();
     run((c) => refreshReports(c, done));
@@ -119,16 +114,7 @@ export function ResultsListScreen({ department, onReportViewed }: ResultsListScr
         {!isPatient && (
           <>
             <div className="results-search">
-              <label className="results-search-field tap-area">
-                <span className="results-icon results-icon-search" aria-hidden="true" />
-                <input
-                  type="search"
-                  placeholder={t({ id: 'results.search.placeholder', message: 'Search...' })}
-                  aria-label={t({ id: 'results.search', message: 'Search' })}
-                  value={typed}
-                  onChange={(event) => onSearch(event.target.value)}
-                />
-              </label>
+              <SearchField onSearch={onSearch} />
               <button type="button" className="results-sort-button tap-area" aria-label={sortName} onClick={openSort}>
                 <img src="lib/gallery/sort.png" alt="" width={26} height={26} />
               </button>

@@ -8,10 +8,12 @@ import { currentUser } from '../../globals/session';
 import { getSession } from '../../globals/sessionStore';
 import { PATIENTS } from '../../web_services/account';
 import type { FlowContext } from '../../flows/flowContext';
+import { nextIdleMoment } from '../../navigation/idleMoments';
 import { route } from '../../navigation/routes';
 import { updateCheckedStatus, updateViewedStatus } from '../../web_services/web_services';
 import type { Report } from '../../web_services/report';
 import { showAttachmentChoice } from '../shared/attachmentChoice';
+import { prepareAgeLabels } from './reportDates';
 import { preloadReportViewer } from './viewerPreload';
 import { allTimeRange, sameRange } from './dateRange';
 import type { DateRange } from './dateRange';
@@ -55,7 +57,10 @@ export async function loadReportsOnOpen(context: ListFlowContext): Promise<void>
   const view = listView(shown.key);
   context.dispatch({ type: 'loadEnded', shown, view });
   const department = context.state().department.code;
-  if (shown.key !== null && (cachedList(shown.key)?.groups.get(department)?.length ?? 0) > 0) preloadReportViewer(context.navigator);
+  if (shown.key !== null && (cachedList(shown.key)?.groups.get(department)?.length ?? 0) > 0) {
+    preloadReportViewer(context.navigator);
+    void nextIdleMoment().then(() => prepareAgeLabels());
+  }
 }
 
 /**

@@ -55,6 +55,15 @@ export function calculateDaysAgo(value: unknown, now: number = Date.now()): stri
   return t({ id: 'report.age.years', message: plural(years, { one: '# year ago', other: '# years ago' }) });
 }
 
+/**
+ * Builds the number and plural formats of the age labels in the language shown. The first
+ * build takes a long moment on a slow phone; done while idle, the first card needing it does
+ * not wait for it.
+ */
+export function prepareAgeLabels(now: number = Date.now()): void {
+  calculateDaysAgo(new Date(now - 2 * DAY_MS).toISOString(), now);
+}
+
 /** A local date in digits, "dd.MM.yyyy" in English. */
 export function dottedDate(date: Date): string {
   return formatNumericDate(date);
