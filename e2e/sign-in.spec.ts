@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test, type TestServer } from './fixtures';
 import {
   expectMainMenuFor,
@@ -52,6 +53,57 @@ test('an empty device shows the splash, then the progress dialog while the versi
   await expect(page.getByLabel('Username', { exact: true })).toHaveValue('');
   await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
   await expect(page.getByRole('checkbox', { name: 'Keep me logged in' })).toBeChecked();
+});
+
+/** What the page holds in the mutation that takes the splash away, before anything is painted. */
+async function recordSplashEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('[data-testid="splash"]') !== null) return;
+      observer.disconnect();
+      const button = document.querySelector<HTMLElement>('button.login-sign-in');
+      const box = button?.getBoundingClientRect();
+      const top = box === undefined ? null : document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      Object.assign(window, {
+        atSplashEnd: {
+          laidOut: (box?.height ?? 0) > 0,
+          reachable: button !== null && button !== undefined && button.closest('[inert]') === null && top !== null && button.contains(top),
+          updateDialog: document.querySelector('[role="alertdialog"]') !== null,
+          progressDialog: document.querySelector('[data-testid="progress-dialog"]') !== null,
+        },
+      });
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+function splashEnd(page: Page): Promise<unknown> {
+  return page.evaluate(() => (window as unknown as { atSplashEnd?: unknown }).atSplashEnd);
+}
+
+test('the sign-in form is drawn behind the splash, out of reach, and shows in the frame the splash leaves', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  const button = page.locator('button.login-sign-in');
+  await expect(button).toBeAttached();
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toHaveCount(0);
+  expect(await button.evaluate((element) => element.closest('[inert]') !== null)).toBe(true);
+  await recordSplashEnd(page);
+  await passSplash(page);
+  expect(await splashEnd(page)).toEqual({ laidOut: true, reachable: true, updateDialog: false, progressDialog: false });
+  await waitForSignInForm(page);
+});
+
+test('an announced update is up over the form in the frame the splash leaves, before the form can be reached', async ({ page, server }) => {
+  await server.dev('/dev/version', { AndroidVersion: '1.0.4', AndroidForceUpdate: '0', VersionDescription: 'A new version is available.' });
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await recordSplashEnd(page);
+  await passSplash(page);
+  expect(await splashEnd(page)).toEqual({ laidOut: true, reachable: false, updateDialog: true, progressDialog: false });
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Not now' }).click();
+  await waitForSignInForm(page);
 });
 
 const inputErrors = [

@@ -25,10 +25,10 @@ export function writeBiometricUnlock(storage: SecureStorage, on: boolean): Promi
 /**
  * Whether the saved users may be signed in automatically: always when the unlock is off or
  * the device has no biometrics (so the app behaves as without it), otherwise only after the
- * fingerprint or face was accepted.
+ * fingerprint or face was accepted. `unlockOn` is the setting when it was read already.
  */
-export async function automaticSignInAllowed(storage: SecureStorage, biometrics: Biometrics): Promise<boolean> {
-  if (!(await readBiometricUnlock(storage))) return true;
+export async function automaticSignInAllowed(storage: SecureStorage, biometrics: Biometrics, unlockOn?: boolean): Promise<boolean> {
+  if (!(unlockOn ?? (await readBiometricUnlock(storage)))) return true;
   if (!(await biometrics.isAvailable())) return true;
   const accepted = await biometrics.verify(
     t({ id: 'biometric.reason', message: 'Unlock your saved users' }),

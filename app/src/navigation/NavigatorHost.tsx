@@ -359,13 +359,14 @@ function createStack(home: Destination, initialScreens: RouteScreens): { navigat
     prefetchScreens() {
       if (prefetching) return;
       prefetching = true;
-      const loads = Object.values(screens).flatMap((screen: RouteScreen<never>) => (screen.preload === undefined ? [] : [screen.preload]));
+      const loaded = Object.values(screens).filter((screen: RouteScreen<never>) => screen.preload !== undefined);
+      const loads = loaded.flatMap((screen: RouteScreen<never>) => [...(screen.prefetchParts ?? []), screen.preload ?? (() => Promise.resolve())]);
       // Each screen when the page the user is on takes input and nothing else runs.
       const quietMoment = async (): Promise<void> => {
         await pageOnTop();
         await nextIdleMoment();
       };
-      void inIdleMoments(loads, quietMoment).then(() => debugPrint(`Prefetched the code of ${loads.length} screens.`));
+      void inIdleMoments(loads, quietMoment).then(() => debugPrint(`Prefetched the code of ${loaded.length} screens.`));
     },
     handleSystemBack() {
       const top = current().at(-1);

@@ -79,6 +79,11 @@ export function route<N extends RouteName>(name: N, ...params: ParamsArgument<N>
 export interface RouteScreen<P> {
   (params: P): ReactElement;
   preload?: () => Promise<void>;
+  /**
+   * Code the preload would evaluate at once, in pieces small enough for one idle moment each:
+   * the idle prefetch takes them, in order, before the preload.
+   */
+  prefetchParts?: readonly (() => Promise<unknown>)[];
 }
 
 /** Every route's screen: the table the root hands to the navigator. */

@@ -14,6 +14,7 @@ import { userCheckLogin } from '../../web_services/web_services';
 import { requestPermissionAfterSignIn } from '../../web_services/firebase_api';
 import { platform } from '../../platform';
 import { debugPrint } from '../../platform/debugPrint';
+import { rethrowAbort } from '../../platform/abort';
 import type { SecureStorage } from '../../platform/types';
 import type { FlowContext } from '../../flows/flowContext';
 import { route } from '../../navigation/routes';
@@ -21,6 +22,7 @@ import { dialogRed } from '../../widgets/MessageDialog';
 import { showUpdateDialog } from '../../widgets/UpdateDialog';
 import { showConnectionFailedDialog, showFailureDialog, showInputErrorDialog } from './loginDialogs';
 import type { LoginAction, LoginState } from './loginState';
+import { endLaunchReads, launchReads, splashRemainingMs, SPLASH_MS, type LaunchReads, type LaunchSavedUsers } from './launchReads';
 import { sessionExpiredText } from '../../widgets/sessionExpired';
 import { t } from '@lingui/core/macro';
 
@@ -109,11 +111,24 @@ export async function loadSavedUsersForAdding(context: LoginFlowContext): Promis
   context.dispatch({ type: 'credentialsLoaded', saved });
 }
 
-async function loadSavedCredentials(context: LoginFlowContext): Promise<void> {
+/** What the launch read during the splash; null when it was not read ahead or the read failed (it is read now). */
+async function readAhead(context: LoginFlowContext, ahead: Promise<LaunchSavedUsers> | null): Promise<LaunchSavedUsers | null> {
+  if (ahead === null) return null;
+  try {
+    return await context.until(ahead);
+  } catch (error) {
+    rethrowAbort(error);
+    return null;
+  }
+}
+
+async function loadSavedCredentials(context: LoginFlowContext, ahead: Promise<LaunchSavedUsers> | null = null): Promise<void> {
   const { signal, storage, dispatch, isAppStart, progress, until } = context;
-  const old = await until(readOldFormatUserOnce(storage));
+  const read = await readAhead(context, ahead);
+  // The older app's keys are deleted only now, past the splash, and only when they were there.
+  const old = read === null || read.oldFormatUser ? await until(readOldFormatUserOnce(storage)) : null;
   consumeOldFormatUser();
-  const saved = new Map(await until(loadCredentials(storage)));
+  const saved = new Map(read?.saved ?? (await until(loadCredentials(storage))));
   dispatch({ type: 'credentialsLoaded', saved });
   const oldKey = old?.userName.toUpperCase() ?? '';
   if (old !== null && !saved.has(oldKey)) {
@@ -128,7 +143,7 @@ async function loadSavedCredentials(context: LoginFlowContext): Promise<void> {
 
   if (saved.size === 0) return;
   const anyAutomatic = [...saved.values()].some((entry) => entry.get('autoLogin') === true);
-  if (anyAutomatic && !(await until(automaticSignInAllowed(storage, platform().biometrics)))) return;
+  if (anyAutomatic && !(await until(automaticSignInAllowed(storage, platform().biometrics, read?.biometricUnlock)))) return;
   progress.show();
   let lastResult = false;
   // A takeover found for one user is acted on once every saved user has had their check.
@@ -169,11 +184,27 @@ async function loadSavedCredentials(context: LoginFlowContext): Promise<void> {
   leave(context);
 }
 
-/** The start flow: the splash (at app start; it may be under way already), then the saved users and their automatic sign-in. */
-export async function initializeApp(context: LoginFlowContext, splash: Promise<void> | null = null): Promise<void> {
-  if (context.isAppStart) await (splash ?? context.pause(4080));
+/**
+ * The start flow: the splash (at app start; it may be under way already), then the saved users
+ * and their automatic sign-in; `ahead` is what the launch read of them during the splash.
+ */
+export async function initializeApp(
+  context: LoginFlowContext,
+  splash: Promise<void> | null = null,
+  ahead: Promise<LaunchSavedUsers> | null = null,
+): Promise<void> {
+  if (context.isAppStart) await (splash ?? context.pause(SPLASH_MS));
   context.dispatch({ type: 'splashEnded' });
-  await loadSavedCredentials(context);
+  await loadSavedCredentials(context, ahead);
+}
+
+/**
+ * The launch's splash ends `SPLASH_MS` after it first showed: after the page's first paint, or
+ * after this screen's start where that paint is reported later or not at all.
+ */
+function launchSplash({ pause }: LoginFlowContext, launch: LaunchReads): Promise<void> {
+  const fromPaint = launch.firstPaint.then((at) => pause(splashRemainingMs(at)));
+  return Promise.race([pause(SPLASH_MS), fromPaint]);
 }
 
 /** A wait that may be left behind without an unhandled rejection, and still rejects for whoever awaits it. */
@@ -190,10 +221,19 @@ function leavable(wait: Promise<void>): Promise<void> {
  */
 export async function startSignInScreen(context: LoginFlowContext): Promise<void> {
   const withSplash = context.isAppStart && !GlobalVariables.isAddingUser;
-  const splash = withSplash ? leavable(context.pause(4080)) : null;
+  // The launch's screen reads the saved users under its splash and draws the form behind it.
+  const launch = withSplash ? launchReads(context.storage) : null;
+  const splash = withSplash ? leavable(launch === null ? context.pause(SPLASH_MS) : launchSplash(context, launch)) : null;
   // A message not known by the splash's end opens its page the way any opened message does.
   if (splash !== null) void splash.then(closePushStartup, () => undefined);
+  if (launch !== null) {
+    void launch.savedUsers.then(
+      (read) => context.dispatch({ type: 'credentialsLoaded', saved: read.saved }),
+      () => undefined,
+    );
+  }
   const handOff = await context.until(pushStartupSettled());
+  endLaunchReads();
   if (GlobalVariables.launchMessage !== null) {
     debugPrint('App opened via notification. Skipping login flow.');
     dispatchSession({ type: 'launchMessageSeen' });
@@ -205,7 +245,7 @@ export async function startSignInScreen(context: LoginFlowContext): Promise<void
   }
   dispatchSession({ type: 'sessionClosed' });
   if (withSplash) context.dispatch({ type: 'splashShown' });
-  await initializeApp(context, splash);
+  await initializeApp(context, splash, launch?.savedUsers ?? null);
 }
 
 /** The "SIGN IN" button. */
