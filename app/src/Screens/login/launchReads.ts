@@ -72,10 +72,17 @@ function pageTime(): number {
   return typeof time === 'number' ? time : performance.now();
 }
 
+/**
+ * At most this much of the splash is taken as already shown when the screen starts. A phone
+ * starts its script well within it; a start slower than that (a device or test machine under
+ * load) still keeps most of the splash instead of ending it at once.
+ */
+const SPLASH_HEAD_START_MAX_MS = 1000;
+
 /** What is left of the splash's `SPLASH_MS`, counted from the page's first paint. */
 export function splashRemainingMs(firstPaint: number | undefined, now: number = pageTime()): number {
   if (firstPaint === undefined) return SPLASH_MS;
-  return SPLASH_MS - Math.min(Math.max(now - firstPaint, 0), SPLASH_MS);
+  return SPLASH_MS - Math.min(Math.max(now - firstPaint, 0), SPLASH_HEAD_START_MAX_MS);
 }
 
 /**
