@@ -27,9 +27,7 @@ function sameOrder(a: readonly Report[], b: readonly Report[]): boolean {
 
 /**
  * Draws the cards that reach within a screen of the view, in blocks (`cardWindow.ts`). A
- * scroll event that moves no block's boundary changes no state. The scroller is a child of a
- * page that is hidden while another covers it, which takes its scroll position away; the
- * position is put back when it shows again.
+ * scroll event that moves no block's boundary changes no state.
  */
 export function useCardWindow(reports: readonly Report[]): CardWindowView {
   const scrollerRef = useRef<HTMLDivElement>(null);
@@ -38,7 +36,6 @@ export function useCardWindow(reports: readonly Report[]): CardWindowView {
   const [heights] = useState(() => new BlockHeights(reports.length));
   // What is drawn, for the handlers: the state of the last commit.
   const drawn = useRef({ shown, reports, measuredReports: reports });
-  const keptTop = useRef(0);
   const place = useRef<() => void>(() => undefined);
   const measure = useRef<() => void>(() => undefined);
 
@@ -70,21 +67,8 @@ export function useCardWindow(reports: readonly Report[]): CardWindowView {
       const next = heights.windowFor(top - view, top + 2 * view);
       setShown((last) => (sameWindow(last, next) ? last : next));
     };
-    let hidden = false;
-    const onScroll = (): void => {
-      if (scroller.clientHeight === 0) return;
-      keptTop.current = scroller.scrollTop;
-      place.current();
-    };
+    const onScroll = (): void => place.current();
     const resized = new ResizeObserver(() => {
-      if (scroller.clientHeight === 0) {
-        hidden = true;
-        return;
-      }
-      if (hidden) {
-        hidden = false;
-        if (scroller.scrollTop !== keptTop.current) scroller.scrollTop = keptTop.current;
-      }
       measure.current();
       place.current();
     });
