@@ -16,11 +16,8 @@ import { useStubBackend } from '../support/stubBackend';
 import type { CannedAnswer } from '../support/stubServer';
 import { changedCopy, droppedMidBody, lost, memberAs, notJson, notList, notRecord, notSuccess, refused, shallowJson, truncated } from './brokenAnswers';
 import { dialogsUp, fakeClockPerTest, runFor } from './screenRun';
-import { installSilentResizeObserver } from '../support/noLayout';
 
 // With no layout the list draws its first cards, more than any answer here holds.
-installSilentResizeObserver();
-
 const backend = useStubBackend();
 
 

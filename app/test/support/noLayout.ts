@@ -1,11 +1,9 @@
-// jsdom lays nothing out, so nothing it draws ever changes size: an observer of sizes that
-// never reports, for screens that watch their own.
+// jsdom lays nothing out, so nothing it draws ever changes size: screens that watch their own
+// size get an observer that never reports.
 class SilentResizeObserver implements ResizeObserver {
   observe(): void {}
   unobserve(): void {}
   disconnect(): void {}
 }
 
-export function installSilentResizeObserver(): void {
-  globalThis.ResizeObserver ??= SilentResizeObserver;
-}
+globalThis.ResizeObserver ??= SilentResizeObserver;

@@ -1,4 +1,4 @@
-import { memo, type ChangeEvent, type MouseEvent, type ReactElement } from 'react';
+import { memo, type ChangeEvent, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
 import { reportKeyText } from '../../web_services/report';
 import type { Report } from '../../web_services/report';
 import { BLOCK_CARDS } from './cardWindow';
@@ -16,12 +16,11 @@ interface ResultsListProps {
 interface CardBlockProps {
   reports: readonly Report[];
   from: number;
-  accent: string;
   checkRevision: number;
 }
 
 /** A few cards drawn together; a block that stays in the window is not drawn again as the list scrolls. */
-const CardBlock = memo(function CardBlock({ reports, from, accent, checkRevision }: CardBlockProps): ReactElement {
+const CardBlock = memo(function CardBlock({ reports, from, checkRevision }: CardBlockProps): ReactElement {
   return (
     <>
       {reports.slice(from, from + BLOCK_CARDS).map((record, i) => (
@@ -29,7 +28,6 @@ const CardBlock = memo(function CardBlock({ reports, from, accent, checkRevision
           key={`${reportKeyText(record)}-${record.identity.dept}`}
           record={record}
           index={from + i}
-          accent={accent}
           checkRevision={checkRevision}
         />
       ))}
@@ -62,10 +60,11 @@ function ResultsListView({ reports, accent, checkRevision, onOpen, onCheck }: Re
   const to = Math.min(shown.to, reports.length);
   const blocks: ReactElement[] = [];
   for (let from = shown.from; from < to; from += BLOCK_CARDS) {
-    blocks.push(<CardBlock key={from} reports={reports} from={from} accent={accent} checkRevision={checkRevision} />);
+    blocks.push(<CardBlock key={from} reports={reports} from={from} checkRevision={checkRevision} />);
   }
   return (
-    <div className="results-cards" onClick={onClick} onChange={onChange}>
+    // The department's colour, for every card's stripe and name.
+    <div className="results-cards" style={{ '--card-accent': accent } as CSSProperties} onClick={onClick} onChange={onChange}>
       {/* Focusable, so a keyboard scrolls it as it would the page. */}
       <div ref={scrollerRef} className="results-scroller ion-content-scroll-host" tabIndex={0}>
         <div ref={windowRef} className="results-window">

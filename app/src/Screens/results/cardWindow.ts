@@ -6,7 +6,7 @@
  */
 
 /** Cards drawn and removed together. */
-export const BLOCK_CARDS = 4;
+export const BLOCK_CARDS = 2;
 /** A card and the gap to the next, before any has been measured. */
 const FIRST_GUESS_PX = 116;
 
@@ -42,10 +42,6 @@ export class BlockHeights {
     this.heights = new Array<number | undefined>(Math.ceil(cards / BLOCK_CARDS)).fill(undefined);
   }
 
-  get count(): number {
-    return this.cards;
-  }
-
   private cardsIn(block: number): number {
     return Math.min(BLOCK_CARDS, this.cards - block * BLOCK_CARDS);
   }
@@ -70,10 +66,19 @@ export class BlockHeights {
     });
     if (resized) this.heights.fill(undefined);
     heights.forEach((height, i) => (this.heights[firstBlock + i] = height));
-    const known = this.heights.flatMap((height, block) => (height === undefined ? [] : [[height, this.cardsIn(block)] as const]));
-    const cards = known.reduce((sum, [, n]) => sum + n, 0);
-    if (cards > 0) this.perCard = known.reduce((sum, [height]) => sum + height, 0) / cards;
+    if (learnt) this.perCard = this.averageCard();
     return resized ? 'cards resized' : learnt ? 'learnt' : 'nothing new';
+  }
+
+  private averageCard(): number {
+    let height = 0;
+    let cards = 0;
+    this.heights.forEach((known, block) => {
+      if (known === undefined) return;
+      height += known;
+      cards += this.cardsIn(block);
+    });
+    return cards > 0 ? height / cards : this.perCard;
   }
 
   /** The blocks that reach into `top` to `bottom` (px from the list's start), and the room around them. */

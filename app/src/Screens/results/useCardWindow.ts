@@ -4,7 +4,7 @@ import { BLOCK_CARDS, BlockHeights, sameWindow } from './cardWindow';
 import type { CardWindow } from './cardWindow';
 
 /** Cards drawn before the list's size is known: enough for a tall phone. */
-const FIRST_CARDS = 3 * BLOCK_CARDS;
+const FIRST_CARDS = 12;
 
 interface CardWindowView {
   /** The cards to draw and the room around them. */
@@ -38,6 +38,8 @@ export function useCardWindow(reports: readonly Report[]): CardWindowView {
   const drawn = useRef({ shown, reports, measuredReports: reports });
   const place = useRef<() => void>(() => undefined);
   const measure = useRef<() => void>(() => undefined);
+  // The window last asked for: a scroll that asks for it again makes React do nothing at all.
+  const wanted = useRef(shown);
 
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
@@ -65,7 +67,9 @@ export function useCardWindow(reports: readonly Report[]): CardWindowView {
       if (view === 0) return;
       const top = scroller.scrollTop;
       const next = heights.windowFor(top - view, top + 2 * view);
-      setShown((last) => (sameWindow(last, next) ? last : next));
+      if (sameWindow(wanted.current, next)) return;
+      wanted.current = next;
+      setShown(next);
     };
     const onScroll = (): void => place.current();
     const resized = new ResizeObserver(() => {
