@@ -12,7 +12,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['test/**/*.test.ts', 'test/**/*.test.tsx'],
-    setupFiles: ['test/support/englishTexts.ts'],
+    setupFiles: ['test/support/englishTexts.ts', 'test/support/noLayout.ts'],
     // Limits only a hang reaches. Every wait inside a test ends on its condition (the longest,
     // test/support/patience.ts, well inside these), so a busy machine makes tests slower, never failed.
     testTimeout: 300_000,

@@ -4,8 +4,7 @@
 // loaded under the offline line, never behind a spinner, a progress dialog or the error page.
 import { cleanup, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
-import { describe, expect, it, vi } from 'vitest';
-import type { ReactElement, ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
 import { freshSession, signInAs } from '../support/session';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
 import { routeScreens } from '../../src/routeScreens';
@@ -18,21 +17,7 @@ import type { CannedAnswer } from '../support/stubServer';
 import { changedCopy, droppedMidBody, lost, memberAs, notJson, notList, notRecord, notSuccess, refused, shallowJson, truncated } from './brokenAnswers';
 import { dialogsUp, fakeClockPerTest, runFor } from './screenRun';
 
-// jsdom has no layout, so the virtual list would draw no card: every card is drawn instead.
-vi.mock('react-virtuoso', () => ({
-  Virtuoso: <T,>(props: {
-    data: readonly T[];
-    itemContent: (index: number, item: T) => ReactNode;
-    computeItemKey: (index: number, item: T) => string;
-  }): ReactElement => (
-    <div>
-      {props.data.map((item, index) => (
-        <div key={`${props.computeItemKey(index, item)}-${String(index)}`}>{props.itemContent(index, item)}</div>
-      ))}
-    </div>
-  ),
-}));
-
+// With no layout the list draws its first cards, more than any answer here holds.
 const backend = useStubBackend();
 
 

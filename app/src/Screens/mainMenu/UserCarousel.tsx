@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -29,8 +29,29 @@ export function UserCarousel(props: UserCarouselProps): ReactElement {
   useEffect(() => {
     if (swiper !== null && !swiper.destroyed) swiper.changeLanguageDirection(direction);
   }, [swiper, direction]);
+  // Swiper listens on the whole document, and not passively: while a page covers the menu,
+  // every touch on that page (a list's fling) would wait for the hidden carousel. It stops
+  // listening while it has no box and starts again when the menu shows.
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = box.current;
+    if (swiper === null || element === null) return undefined;
+    let listening = true;
+    const follow = new ResizeObserver(() => {
+      const shown = element.getClientRects().length > 0;
+      if (shown === listening || swiper.destroyed) return;
+      listening = shown;
+      if (shown) swiper.attachEvents();
+      else swiper.detachEvents();
+    });
+    follow.observe(element);
+    return () => {
+      follow.disconnect();
+      if (!listening && !swiper.destroyed) swiper.attachEvents();
+    };
+  }, [swiper]);
   return (
-    <div className="user-carousel" data-testid="user-carousel">
+    <div ref={box} className="user-carousel" data-testid="user-carousel">
       <Swiper
         slidesPerView={2.5}
         centeredSlides

@@ -8,8 +8,6 @@ export interface ReportCardProps {
   record: Report;
   /** Its place in the list, by which the list's one handler finds the record. */
   index: number;
-  /** CSS colour of the stripe and the patient's name. */
-  accent: string;
   /** Part of the checkbox's key: a new revision shows the record's state again. */
   checkRevision: number;
 }
@@ -27,7 +25,7 @@ export function cardIndexOf(element: Element): number | null {
 }
 
 // No handlers here: the list listens once for every card's taps and check boxes.
-function ReportCardView({ record, index, accent, checkRevision }: ReportCardProps): ReactElement {
+function ReportCardView({ record, index, checkRevision }: ReportCardProps): ReactElement {
   const { t } = useLingui();
   const key = reportKeyText(record);
   const { viewed, checked, checkedOn } = record;
@@ -35,19 +33,19 @@ function ReportCardView({ record, index, accent, checkRevision }: ReportCardProp
     // The whole card opens the report on a tap; its key is the one control a keyboard or a
     // screen reader reaches, because a control may not hold the card's own checkbox.
     <article className={`report-card ${viewed ? 'report-card-viewed' : 'report-card-unviewed'}`} data-testid="report-card" data-index={index}>
-      <div className="report-card-stripe" style={{ background: accent }} />
+      <div className="report-card-stripe" />
       <div className="report-card-body">
-        <button type="button" className="report-card-key report-card-open" aria-label={t({ id: 'report.card.open', message: `${key} report` })}>
-          {/* A key reads left to right in every language. */}
-          <span dir="ltr">{key}</span>
+        {/* A key reads left to right in every language; its box sits at the card's start. */}
+        <button type="button" className="report-card-key report-card-open" dir="ltr" aria-label={t({ id: 'report.card.open', message: `${key} report` })}>
+          {key}
         </button>
-        <div className="report-card-name" dir="auto" style={{ color: accent }}>
+        <div className="report-card-name" dir="auto">
           {`${record.patientFirstName} ${record.patientLastName}`}
         </div>
         <div className="report-card-row">
           <div className="report-card-desc" dir="auto">{record.description}</div>
           <div className="report-card-dates">
-            <div className="report-card-collected">{formatDate(record.collectedAt)}</div>
+            {formatDate(record.collectedAt)}
             <div className="report-card-age">{calculateDaysAgo(record.reportedAt)}</div>
           </div>
         </div>
@@ -68,7 +66,7 @@ function ReportCardView({ record, index, accent, checkRevision }: ReportCardProp
               <path d="M1.73,12.91 8.1,19.28 22.79,4.59" />
             </svg>
           </label>
-          <span className="report-card-checked-date">{checkedOn}</span>
+          {checkedOn !== '' && <span className="report-card-checked-date">{checkedOn}</span>}
         </div>
       </div>
     </article>
