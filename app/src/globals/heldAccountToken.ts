@@ -46,8 +46,24 @@ export interface HeldAccountOptions {
   settled?: Promise<void>;
 }
 
+// Reconciliations outlive the screen that started them; a test's end waits for its own.
+const running = new Set<Promise<HeldAccountOutcome>>();
+
+/** Resolves once every reconciliation under way has ended. */
+export async function reconciliationsSettled(): Promise<void> {
+  while (running.size > 0) await Promise.allSettled([...running]);
+}
+
 /** Reconciles the token of the held account `key`, and takes it off the device when another device took it over. */
-export async function reconcileHeldAccount(storage: SecureStorage, key: string, options: HeldAccountOptions = {}): Promise<HeldAccountOutcome> {
+export function reconcileHeldAccount(storage: SecureStorage, key: string, options: HeldAccountOptions = {}): Promise<HeldAccountOutcome> {
+  const reconciliation = reconcile(storage, key, options);
+  running.add(reconciliation);
+  const forget = (): void => void running.delete(reconciliation);
+  reconciliation.then(forget, forget);
+  return reconciliation;
+}
+
+async function reconcile(storage: SecureStorage, key: string, options: HeldAccountOptions): Promise<HeldAccountOutcome> {
   const view = registryViewFor(getSession(), key);
   if (view === null) return 'held';
   if ((await reconcileToken(view, learnFor(key))) !== 'expired') return 'held';

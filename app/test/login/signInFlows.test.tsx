@@ -9,6 +9,7 @@ import { getSession } from '../../src/globals/sessionStore';
 import { currentUser } from '../../src/globals/session';
 import { learnPushToken } from '../support/session';
 import { resetOldFormatMigration } from '../../src/globals/oldFormatMigration';
+import { reconciliationsSettled } from '../../src/globals/heldAccountToken';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
 import { routeScreens } from '../../src/routeScreens';
 import type { RouteScreens } from '../../src/navigation/routes';
@@ -126,9 +127,11 @@ beforeEach(() => {
   vi.spyOn(globalThis, 'fetch');
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   vi.useRealTimers();
+  // A sign-in's token reconciliation runs on past its screen: its calls stay in its own test.
+  await act(() => reconciliationsSettled());
   vi.restoreAllMocks();
 });
 
