@@ -124,5 +124,9 @@ test('a search typed faster than the list follows ends on the list of the last t
   await page.keyboard.type('NADIA');
   // Capitals as typed in the field, small letters in the search.
   await expect(search).toHaveValue('NADIA');
-  for (const name of await cards(page).locator('.report-card-name').allTextContents()) expect(name.toLowerCase()).toContain('nadia');
+  await expect(async () => {
+    const names = await cards(page).locator('.report-card-name').allTextContents();
+    expect(names.length).toBeGreaterThan(0);
+    for (const name of names) expect(name.toLowerCase()).toContain('nadia');
+  }).toPass();
 });

@@ -87,7 +87,12 @@ test('laboratory searches by names or department-year-reference; radiology by fi
   await openResults(page, 'MANYPATIENTS', 'Dr. Rami Tabet');
   const search = page.getByRole('searchbox', { name: 'Search' });
   await search.fill('smi');
-  for (const name of await cards(page).locator('.report-card-name').allTextContents()) expect(name.toLowerCase()).toContain('smi');
+  // The list follows the field after the keystroke's frame: read it once it has.
+  await expect(async () => {
+    const names = await cards(page).locator('.report-card-name').allTextContents();
+    expect(names.length).toBeGreaterThan(0);
+    for (const name of names) expect(name.toLowerCase()).toContain('smi');
+  }).toPass();
   const lab = rows.find((r) => r.ASDEPT === 'L' && r.ASBRCH === 'L')!;
   await search.fill(`${lab.ASYEAR}-${String(lab.ASREF)}`);
   await expect(cards(page).locator('.report-card-key').first()).toHaveText(keyOf(lab));
