@@ -55,6 +55,12 @@ async function scrollTo(page: Page, top: number): Promise<void> {
 test.beforeEach(async ({ page }) => {
   await openResults(page, 'MANYREPORTS', 'Tony Karam');
   await expect(cards(page).first()).toBeVisible();
+  // The list's slide-in over the menu has ended and its fonts are in (on a busy machine either
+  // may still be under way): the places read below are the settled page's.
+  await expect
+    .poll(() => page.evaluate(() => [...document.querySelectorAll('.nav-page')].every((p) => p.getAnimations().every((a) => a.playState !== 'running'))))
+    .toBe(true);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
 });
 
 test('the drawn cards are the ones in view, in order and evenly spaced, wherever the list is scrolled', async ({ page }) => {
