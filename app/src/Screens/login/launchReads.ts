@@ -64,12 +64,17 @@ function firstPaint(): Promise<number | undefined> {
 }
 
 /**
- * The page's time on the clock its paints are reported on: the document's animation timeline,
- * which a test's fake clock leaves alone, or the performance clock where there is none.
+ * The page's time now, on the clock its paints are reported on. A new event's time stamp is
+ * taken from that clock when it is made: the animation timeline's time stands at the last
+ * frame's start (far behind while frames come and go), and a test's fake clock moves
+ * `performance.now()` away from the paints' times.
  */
 function pageTime(): number {
-  const time = typeof document === 'undefined' ? null : document.timeline.currentTime;
-  return typeof time === 'number' ? time : performance.now();
+  if (typeof Event === 'function') {
+    const stamp = new Event('splash-time').timeStamp;
+    if (stamp > 0) return stamp;
+  }
+  return performance.now();
 }
 
 /**
