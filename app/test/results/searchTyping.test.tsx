@@ -3,7 +3,6 @@
 // of typing and rubbing out, the list ends on the text left in the field.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ReactElement, ReactNode } from 'react';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost';
 import { routeScreens } from '../../src/routeScreens';
 import { afterNextPaint } from '../../src/Screens/results/afterNextPaint';
@@ -14,17 +13,6 @@ import { success } from '../support/envelope';
 import { PATIENCE } from '../support/patience';
 import { freshSession, signInAs } from '../support/session';
 import { useStubBackend } from '../support/stubBackend';
-
-// jsdom has no layout, so the virtual list would draw no card: every card is drawn instead.
-vi.mock('react-virtuoso', () => ({
-  Virtuoso: <T,>(props: { data: readonly T[]; itemContent: (index: number, item: T) => ReactNode; computeItemKey: (index: number, item: T) => string }): ReactElement => (
-    <div>
-      {props.data.map((item, index) => (
-        <div key={props.computeItemKey(index, item)}>{props.itemContent(index, item)}</div>
-      ))}
-    </div>
-  ),
-}));
 
 const backend = useStubBackend();
 

@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useRef, type ReactElement } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { useLingui } from '@lingui/react/macro';
 import { afterNextPaint } from './afterNextPaint';
 
@@ -21,7 +21,9 @@ function SearchFieldView({ onSearch }: SearchFieldProps): ReactElement {
   const { t } = useLingui();
   const latestOnSearch = useRef(onSearch);
   const pending = useRef<PendingSearch | null>(null);
-  useEffect(() => {
+  // At the commit, not after it: a keystroke right after the list has loaded must be told to
+  // the loaded list's handler, never to the one from before it loaded.
+  useLayoutEffect(() => {
     latestOnSearch.current = onSearch;
   }, [onSearch]);
   useEffect(() => () => pending.current?.cancel(), []);
