@@ -7,6 +7,7 @@ import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import 'pdfjs-dist/web/pdf_viewer.css';
 import './pdfViewer.css';
 import type { PdfFindMatches, PdfViewEvents, PdfViewHandle } from '../types';
+import { isOffRest, restingScrollTop } from './pageSnap';
 import { isFitted, watchZoomGestures } from './zoomGestures';
 import type { Point } from './zoomGestures';
 
@@ -109,18 +110,12 @@ function drawPartsInViewFirst(viewer: PDFViewer): void {
   };
 }
 
-/** The page top nearest to the scroll position, where a swipe would have come to rest. */
-function nearestPageTop(viewer: PDFViewer, scrollTop: number): number {
-  let best = scrollTop;
-  let distance = Infinity;
-  for (let index = 0; index < viewer.pagesCount; index++) {
-    const top = (viewer.getPageView(index) as PageView).div.offsetTop;
-    if (Math.abs(top - scrollTop) < distance) {
-      distance = Math.abs(top - scrollTop);
-      best = top;
-    }
-  }
-  return best;
+/** Brings the view to the page top nearest to it, where a swipe would have come to rest. */
+function snapToPageTop(viewer: PDFViewer, scroller: HTMLElement): void {
+  const tops: number[] = [];
+  for (let index = 0; index < viewer.pagesCount; index++) tops.push((viewer.getPageView(index) as PageView).div.offsetTop);
+  const resting = restingScrollTop(tops, scroller.scrollTop, scroller.scrollHeight - scroller.clientHeight);
+  if (isOffRest(scroller.scrollTop, resting)) scroller.scrollTop = resting;
 }
 
 async function anyPageHasText(document: PDFDocumentProxy): Promise<boolean> {
@@ -183,7 +178,7 @@ export async function showPdfBytes(container: HTMLElement, bytes: Uint8Array, ev
   const setSnapping = (snapping: boolean): void => {
     if (snapping === !scroller.classList.contains('pdf-free')) return;
     scroller.classList.toggle('pdf-free', !snapping);
-    if (snapping) scroller.scrollTop = nearestPageTop(viewer, scroller.scrollTop);
+    if (snapping) snapToPageTop(viewer, scroller);
   };
   const updateSnapping = (): void => setSnapping(ready && !pinching && !finding && isFitted(zoom()));
   const fitWidth = (): void => {
@@ -192,8 +187,15 @@ export async function showPdfBytes(container: HTMLElement, bytes: Uint8Array, ev
     updateSnapping();
     // pdf.js keeps the point it zoomed about in place, which may lie between pages, and the
     // snapping was already on when a pinch ended on the width in one step.
-    if (!scroller.classList.contains('pdf-free')) scroller.scrollTop = nearestPageTop(viewer, scroller.scrollTop);
+    if (!scroller.classList.contains('pdf-free')) snapToPageTop(viewer, scroller);
   };
+
+  // The browser's own scroll, still in flight when a pinch settles on a busy phone, can land
+  // after the snap, and the browser leaves it there even though snapping is on.
+  const onScrollEnd = (): void => {
+    if (ready && !scroller.classList.contains('pdf-free')) snapToPageTop(viewer, scroller);
+  };
+  scroller.addEventListener('scrollend', onScrollEnd);
 
   // A jump asked for before pdf.js has laid out its pages waits for them.
   let pendingPage: number | null = null;
@@ -278,6 +280,7 @@ export async function showPdfBytes(container: HTMLElement, bytes: Uint8Array, ev
     if (destroyed) return;
     destroyed = true;
     stopGestures();
+    scroller.removeEventListener('scrollend', onScrollEnd);
     resize.disconnect();
     untab.disconnect();
     findController.setDocument(null as never);
