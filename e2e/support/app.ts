@@ -12,9 +12,15 @@ export const SPLASH_MS = 4080;
  * new splash, and running the clock through that one too would also run out what it shows.
  */
 export async function passSplash(page: Page): Promise<void> {
-  const splash = page.getByTestId('splash');
-  await expect(splash).toBeVisible();
-  await splash.evaluate((element) => element.setAttribute('data-e2e-passing', ''));
+  await expect(page.getByTestId('splash')).toBeVisible();
+  // The installed clock still runs by itself: on a busy machine the splash can end on its own
+  // before it is marked, and then it has been passed.
+  const marked = await page.evaluate(() => {
+    const shown = document.querySelector('[data-testid="splash"]');
+    shown?.setAttribute('data-e2e-passing', '');
+    return shown !== null;
+  });
+  if (!marked) return;
   const passing = page.locator('[data-testid="splash"][data-e2e-passing]');
   await page.clock.runFor(SPLASH_MS + 20);
   await expect(async () => {

@@ -171,6 +171,8 @@ export async function showPdfBytes(container: HTMLElement, bytes: Uint8Array, ev
   let pinching = false;
   let previewed = false;
   let finding = false;
+  /** Set once the pages are fitted to the width anew; see `onScrollEnd`. */
+  let resnap = false;
 
   const zoom = (): number => viewer.currentScale / fitScale;
   // Swipes snap to pages only at the fitted width: zoomed, a page is panned over, and a find
@@ -188,14 +190,21 @@ export async function showPdfBytes(container: HTMLElement, bytes: Uint8Array, ev
     // pdf.js keeps the point it zoomed about in place, which may lie between pages, and the
     // snapping was already on when a pinch ended on the width in one step.
     if (!scroller.classList.contains('pdf-free')) snapToPageTop(viewer, scroller);
+    resnap = true;
   };
 
-  // The browser's own scroll, still in flight when a pinch settles on a busy phone, can land
-  // after the snap, and the browser leaves it there even though snapping is on.
+  // The browser's own scroll, still in flight when a pinch settles on the width on a busy
+  // phone, can land after the snap, and the browser leaves it there even though snapping is
+  // on. Until the next touch, whose swipe the browser snaps itself, a scroll that ends off a
+  // page's top is brought back to one.
   const onScrollEnd = (): void => {
-    if (ready && !scroller.classList.contains('pdf-free')) snapToPageTop(viewer, scroller);
+    if (resnap && ready && !scroller.classList.contains('pdf-free')) snapToPageTop(viewer, scroller);
+  };
+  const onTouchStart = (): void => {
+    resnap = false;
   };
   scroller.addEventListener('scrollend', onScrollEnd);
+  scroller.addEventListener('touchstart', onTouchStart, { passive: true });
 
   // A jump asked for before pdf.js has laid out its pages waits for them.
   let pendingPage: number | null = null;
@@ -281,6 +290,7 @@ export async function showPdfBytes(container: HTMLElement, bytes: Uint8Array, ev
     destroyed = true;
     stopGestures();
     scroller.removeEventListener('scrollend', onScrollEnd);
+    scroller.removeEventListener('touchstart', onTouchStart);
     resize.disconnect();
     untab.disconnect();
     findController.setDocument(null as never);
