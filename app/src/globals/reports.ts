@@ -4,7 +4,7 @@
 // answer: one copy, which every mark reaches.
 import { backendUserCode } from '../web_services/account';
 import type { AccountRef } from '../web_services/account';
-import type { Report, ReportGroups } from '../web_services/report';
+import { sameReport, type Report, type ReportGroups } from '../web_services/report';
 import type { CallOptions } from '../web_services/request';
 import { fetchReports, requestDate } from '../web_services/reportCalls';
 import { fetchNow, queryClient } from './serverCache';
@@ -92,12 +92,6 @@ export function lastLoadedList(account: AccountRef, department: string): CachedL
     .map((query) => cachedList(query.queryKey as unknown as ReportsKey))
     .filter((list): list is CachedList => list !== null);
   return lists.reduce<CachedList | null>((last, list) => (last === null || list.loadedAt > last.loadedAt ? list : last), null);
-}
-
-function sameReport(a: Report, b: Report): boolean {
-  const x = a.identity;
-  const y = b.identity;
-  return x.branch === y.branch && x.year === y.year && x.ref === y.ref && x.dept === y.dept;
 }
 
 /**

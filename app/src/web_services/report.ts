@@ -100,6 +100,13 @@ export function groupReports(rows: readonly unknown[], userType: string): Report
   return sorted;
 }
 
+/** The same report: the same branch, year, reference and department. */
+export function sameReport(a: Report, b: Report): boolean {
+  const x = a.identity;
+  const y = b.identity;
+  return x.branch === y.branch && x.year === y.year && x.ref === y.ref && x.dept === y.dept;
+}
+
 /** The key the user sees: branch, year and reference. */
 export function reportKeyText(report: Report): string {
   const { branch, year, ref } = report.identity;

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import type { Report } from '../../web_services/report';
+import { sameReport, type Report } from '../../web_services/report';
 import { BLOCK_CARDS, BlockHeights, sameWindow } from './cardWindow';
 import type { CardWindow } from './cardWindow';
 
@@ -17,12 +17,7 @@ interface CardWindowView {
 /** The same reports in the same order: a mark or a check changes a card, not where cards are. */
 function sameOrder(a: readonly Report[], b: readonly Report[]): boolean {
   if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    const x = a[i]!.identity;
-    const y = b[i]!.identity;
-    if (x.ref !== y.ref || x.year !== y.year || x.branch !== y.branch || x.dept !== y.dept) return false;
-  }
-  return true;
+  return a.every((report, i) => sameReport(report, b[i]!));
 }
 
 /**
