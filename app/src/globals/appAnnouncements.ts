@@ -39,6 +39,11 @@ export function startStartupAnnouncements(): void {
   startupRead = read;
 }
 
+/** Whether the start-up's read is in and not yet taken: what it announced can be shown at once. */
+export function startupAnnouncementsSettled(): boolean {
+  return startupRead?.settled === true;
+}
+
 /** The start-up's read, for the first one that asks (later screens read again); null when taken or never started. */
 export function takeStartupAnnouncements(): { done: Promise<void>; settled: () => boolean } | null {
   const read = startupRead;

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useReducer, useState, type ReactElement } from 'react';
+import { useEffect, useEffectEvent, useMemo, useReducer, useState, type ReactElement } from 'react';
 import { GlobalVariables } from '../../globals/GlobalVariables';
 import { useSession } from '../../globals/sessionStore';
 import { platform } from '../../platform';
@@ -6,6 +6,7 @@ import { useEntryHandle, useNavigator, useWillPop } from '../../navigation/Navig
 import { route } from '../../navigation/routes';
 import { useFlows } from '../../flows/useFlows';
 import { LoginLayout } from './LoginLayout';
+import type { LoginFormHandlers } from './LoginForm';
 import { handleLogin, LOGIN_FAILURE, startSignInScreen, type LoginFixed } from './loginFlows';
 import type { LoginAction, LoginState } from './loginState';
 import { initialLoginState, loginReducer } from './loginState';
@@ -39,23 +40,32 @@ export function LoginScreen({ isAppStart }: LoginScreenProps): ReactElement {
     if (!state.isLoading) navigator.prefetchScreens();
   }, [navigator, state.isLoading]);
 
+  // The same handlers for every draw: the form is drawn again only when it changes, not when
+  // the splash leaves. SIGN IN reads the form as it is when tapped.
+  const handlers = useMemo<LoginFormHandlers>(
+    () => ({
+      onUserNameChange: (text) => dispatch({ type: 'userNameTyped', text }),
+      onPasswordChange: (text) => dispatch({ type: 'passwordTyped', text }),
+      // A picked name is a change of the field like any other, then its password goes in; the list closes.
+      onPickSavedUser: (username) => dispatch({ type: 'savedUserPicked', username }),
+      onToggleUserList: () => dispatch({ type: 'userListToggled' }),
+      onTogglePasswordVisibility: () => dispatch({ type: 'passwordVisibilityToggled' }),
+      onKeepLoggedInChange: (value) => dispatch({ type: 'keepLoggedInChanged', value }),
+      onSignIn: () =>
+        flows.run((context) => {
+          const { userName, password, keepLoggedIn } = context.state().form;
+          return handleLogin(context, { userName, password, keepLoggedIn });
+        }),
+    }),
+    [flows],
+  );
+
   return (
     <LoginLayout
-      state={state}
-      isUserListOpen={state.isUserListOpen}
+      covered={state.isLoading}
+      form={state.form}
+      handlers={handlers}
       showBackToMenu={isAddingUser && userCount > 0}
-      onUserNameChange={(text) => dispatch({ type: 'userNameTyped', text })}
-      onPasswordChange={(text) => dispatch({ type: 'passwordTyped', text })}
-      onPickSavedUser={(username) => {
-        // A picked name is a change of the field like any other, then its password goes in; the list closes.
-        dispatch({ type: 'savedUserPicked', username });
-      }}
-      onToggleUserList={() => dispatch({ type: 'userListToggled' })}
-      onTogglePasswordVisibility={() => dispatch({ type: 'passwordVisibilityToggled' })}
-      onKeepLoggedInChange={(value) => dispatch({ type: 'keepLoggedInChanged', value })}
-      onSignIn={() =>
-        flows.run((context) => handleLogin(context, { userName: state.userName, password: state.password, keepLoggedIn: state.keepLoggedIn }))
-      }
       onBackToMenu={() => navigator.replace(screen, route('/mainMenu'))}
     />
   );

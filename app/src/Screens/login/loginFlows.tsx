@@ -8,15 +8,17 @@ import { loadAllCredentials, removeCurrentUser, saveCredentials } from '../../gl
 import type { SavedCredentials } from '../../globals/credentialsStore';
 import { consumeOldFormatUser, readOldFormatUserOnce } from '../../globals/oldFormatMigration';
 import { closePushStartup, pushStartupSettled } from '../../globals/startupGate';
-import { readAppAnnouncements, takeStartupAnnouncements } from '../../globals/appAnnouncements';
+import { readAppAnnouncements, startupAnnouncementsSettled, takeStartupAnnouncements } from '../../globals/appAnnouncements';
 import { dispatch as dispatchSession, fileSignInCheck, getSession } from '../../globals/sessionStore';
 import { userCheckLogin } from '../../web_services/web_services';
 import { requestPermissionAfterSignIn } from '../../web_services/firebase_api';
 import { platform } from '../../platform';
 import { debugPrint } from '../../platform/debugPrint';
 import { rethrowAbort } from '../../platform/abort';
+import { pauseToFrame } from '../../platform/pauseToFrame';
 import type { SecureStorage } from '../../platform/types';
 import type { FlowContext } from '../../flows/flowContext';
+import type { EntryHandle } from '../../navigation/types';
 import { route } from '../../navigation/routes';
 import { dialogRed } from '../../widgets/MessageDialog';
 import { showUpdateDialog } from '../../widgets/UpdateDialog';
@@ -25,6 +27,7 @@ import type { LoginAction, LoginState } from './loginState';
 import { endLaunchReads, launchReads, splashRemainingMs, SPLASH_MS, type LaunchReads, type LaunchSavedUsers } from './launchReads';
 import { sessionExpiredText } from '../../widgets/sessionExpired';
 import { t } from '@lingui/core/macro';
+import { flushSync } from 'react-dom';
 
 
 /** The sign-in screen's own values beside the generic context. */
@@ -122,14 +125,23 @@ async function readAhead(context: LoginFlowContext, ahead: Promise<LaunchSavedUs
   }
 }
 
-async function loadSavedCredentials(context: LoginFlowContext, ahead: Promise<LaunchSavedUsers> | null = null): Promise<void> {
+/**
+ * The saved users, then (at start) the version's dialogs, then their automatic sign-in;
+ * `updateDialog` is the update dialog the splash's end already showed.
+ */
+async function loadSavedCredentials(
+  context: LoginFlowContext,
+  ahead: Promise<LaunchSavedUsers> | null = null,
+  updateDialog: EntryHandle | null = null,
+): Promise<void> {
   const { signal, storage, dispatch, isAppStart, progress, until } = context;
   const read = await readAhead(context, ahead);
   // The older app's keys are deleted only now, past the splash, and only when they were there.
   const old = read === null || read.oldFormatUser ? await until(readOldFormatUserOnce(storage)) : null;
   consumeOldFormatUser();
   const saved = new Map(read?.saved ?? (await until(loadCredentials(storage))));
-  dispatch({ type: 'credentialsLoaded', saved });
+  // What the launch read is in the form already, since the splash.
+  if (read === null) dispatch({ type: 'credentialsLoaded', saved });
   const oldKey = old?.userName.toUpperCase() ?? '';
   if (old !== null && !saved.has(oldKey)) {
     saved.set(oldKey, new Map<string, unknown>([['password', old.password], ['autoLogin', true], ['userFullName', 'Migrated User']]));
@@ -138,7 +150,7 @@ async function loadSavedCredentials(context: LoginFlowContext, ahead: Promise<La
 
   if (isAppStart) {
     await initVersion(context);
-    if (GlobalVariables.updateAvailable) await until(showUpdateDialog(context.navigator).closed);
+    if (GlobalVariables.updateAvailable) await until((updateDialog ?? showUpdateDialog(context.navigator)).closed);
   }
 
   if (saved.size === 0) return;
@@ -194,16 +206,29 @@ export async function initializeApp(
   ahead: Promise<LaunchSavedUsers> | null = null,
 ): Promise<void> {
   if (context.isAppStart) await (splash ?? context.pause(SPLASH_MS));
-  context.dispatch({ type: 'splashEnded' });
-  await loadSavedCredentials(context, ahead);
+  const updateDialog = endSplash(context);
+  await loadSavedCredentials(context, ahead, updateDialog);
+}
+
+/**
+ * Uncovers the form, with the update dialog over it when the version read under the splash
+ * announced one. Both are drawn together, in the task the splash's wait ended in: a render left
+ * to React's scheduler comes only after the browser's next frame, which still shows the splash.
+ */
+function endSplash(context: LoginFlowContext): EntryHandle | null {
+  const announced = context.isAppStart && startupAnnouncementsSettled() && GlobalVariables.updateAvailable;
+  return flushSync(() => {
+    context.dispatch({ type: 'splashEnded' });
+    return announced ? showUpdateDialog(context.navigator) : null;
+  });
 }
 
 /**
  * The launch's splash ends `SPLASH_MS` after it first showed: after the page's first paint, or
  * after this screen's start where that paint is reported later or not at all.
  */
-function launchSplash({ pause }: LoginFlowContext, launch: LaunchReads): Promise<void> {
-  const fromPaint = launch.firstPaint.then((at) => pause(splashRemainingMs(at)));
+function launchSplash({ pause, signal }: LoginFlowContext, launch: LaunchReads): Promise<void> {
+  const fromPaint = launch.firstPaint.then((at) => pauseToFrame(splashRemainingMs(at), signal));
   return Promise.race([pause(SPLASH_MS), fromPaint]);
 }
 

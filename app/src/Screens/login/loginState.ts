@@ -1,15 +1,14 @@
 import type { SavedCredentials } from '../../globals/credentialsStore';
 import type { SavedUserEntry } from './SavedUsersList';
 
-/** What the sign-in screen draws from. */
-export interface LoginState {
+/** What the form draws from. */
+export interface LoginFormState {
   userName: string;
   password: string;
   keepLoggedIn: boolean;
   obscurePassword: boolean;
   /** Some of the password field came from the saved users, so the eye may not reveal it. */
   passwordFilledIn: boolean;
-  isLoading: boolean;
   /** The saved-users list under the user name field is open. */
   isUserListOpen: boolean;
   savedCredentials: SavedCredentials;
@@ -17,7 +16,16 @@ export interface LoginState {
   shownUserList: readonly SavedUserEntry[];
 }
 
-export type LoginAction =
+/**
+ * What the sign-in screen draws from: the form, and whether the splash covers it. Apart, so
+ * that the splash's end leaves the form as it is and only uncovers it.
+ */
+export interface LoginState {
+  isLoading: boolean;
+  form: LoginFormState;
+}
+
+export type LoginFormAction =
   | { type: 'userNameTyped'; text: string }
   | { type: 'passwordTyped'; text: string }
   /** A name picked from the saved users; its saved password goes in. */
@@ -25,8 +33,6 @@ export type LoginAction =
   | { type: 'passwordVisibilityToggled' }
   | { type: 'userListToggled' }
   | { type: 'keepLoggedInChanged'; value: boolean }
-  | { type: 'splashShown' }
-  | { type: 'splashEnded' }
   /** Loaded from the storage: the lists are rebuilt from it when it holds any user. */
   | { type: 'credentialsLoaded'; saved: SavedCredentials }
   /** Read again after a save; the lists stay as they are. */
@@ -34,23 +40,27 @@ export type LoginAction =
   /** Held in memory only (the user taken over from the older app, until it is saved). */
   | { type: 'credentialSet'; userName: string; password: string; userFullName: string };
 
+export type LoginAction = { type: 'splashShown' } | { type: 'splashEnded' } | LoginFormAction;
+
 export function initialLoginState(isLoading: boolean): LoginState {
   return {
-    userName: '',
-    password: '',
-    keepLoggedIn: true,
-    obscurePassword: true,
-    passwordFilledIn: false,
     isLoading,
-    isUserListOpen: false,
-    savedCredentials: new Map(),
-    savedUserList: [],
-    shownUserList: [],
+    form: {
+      userName: '',
+      password: '',
+      keepLoggedIn: true,
+      obscurePassword: true,
+      passwordFilledIn: false,
+      isUserListOpen: false,
+      savedCredentials: new Map(),
+      savedUserList: [],
+      shownUserList: [],
+    },
   };
 }
 
 /** Whether the password field shows its characters. */
-export function passwordShown(state: LoginState): boolean {
+export function passwordShown(state: LoginFormState): boolean {
   return !state.obscurePassword && !state.passwordFilledIn;
 }
 
@@ -67,7 +77,7 @@ export function buildUserList(saved: SavedCredentials): SavedUserEntry[] {
   }));
 }
 
-export function loginReducer(state: LoginState, action: LoginAction): LoginState {
+function formReducer(state: LoginFormState, action: LoginFormAction): LoginFormState {
   switch (action.type) {
     case 'userNameTyped':
       // Any change of the name clears the password and shows the whole list again.
@@ -94,10 +104,6 @@ export function loginReducer(state: LoginState, action: LoginAction): LoginState
       return { ...state, isUserListOpen: !state.isUserListOpen };
     case 'keepLoggedInChanged':
       return { ...state, keepLoggedIn: action.value };
-    case 'splashShown':
-      return { ...state, isLoading: true };
-    case 'splashEnded':
-      return { ...state, isLoading: false };
     case 'credentialsLoaded': {
       if (action.saved.size === 0) return { ...state, savedCredentials: action.saved };
       try {
@@ -121,6 +127,19 @@ export function loginReducer(state: LoginState, action: LoginAction): LoginState
         ]),
       );
       return { ...state, savedCredentials: saved };
+    }
+  }
+}
+
+export function loginReducer(state: LoginState, action: LoginAction): LoginState {
+  switch (action.type) {
+    case 'splashShown':
+      return state.isLoading ? state : { ...state, isLoading: true };
+    case 'splashEnded':
+      return state.isLoading ? { ...state, isLoading: false } : state;
+    default: {
+      const form = formReducer(state.form, action);
+      return form === state.form ? state : { ...state, form };
     }
   }
 }
