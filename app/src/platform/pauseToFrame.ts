@@ -1,23 +1,24 @@
 import { abortError } from './abort';
 
 /** The frames are watched over the wait's last stretch only: long enough to learn their rhythm. */
-const WATCHED_MS = 100;
+const WATCHED_MS = 150;
 
 /**
  * Whether a wait that is up at `deadline` ends after the frame that began at `frameTime`: the
- * next frame, `interval` later, is the one that begins nearest the deadline (or a later one).
+ * next frame, `interval` later, is the last to begin before the deadline (or begins past it).
  * Until two frames have shown their interval, the frames cannot tell.
  */
 export function endsAfterFrame(frameTime: number, interval: number, deadline: number): boolean {
-  return Number.isFinite(interval) && interval > 0 && frameTime + 1.5 * interval >= deadline;
+  return Number.isFinite(interval) && interval > 0 && frameTime + 2 * interval >= deadline;
 }
 
 /**
- * Waits `ms`, and ends on the display's frames: just before the frame that begins nearest the
- * time it is up, so that this frame already shows what the end draws. A timer alone ends the
- * wait at a moment unrelated to the frames, and what it draws waits for a frame to come, up to
- * a whole frame late. Where no frames come (a hidden page), the timer ends it. An abort ends it
- * at once with an `AbortError`.
+ * Waits `ms`, and ends on the display's frames: just before the last frame that begins within
+ * the wait, so that this frame shows what the end draws. A frame reaches the screen no sooner
+ * than a frame's time after it begins, so what it shows appears once the time is up. A timer
+ * alone ends the wait at a moment unrelated to the frames, and what it draws then waits for a
+ * frame or more. Where no frames come (a hidden page), the timer ends it. An abort ends it at
+ * once with an `AbortError`.
  */
 export function pauseToFrame(ms: number, signal?: AbortSignal): Promise<void> {
   return new Promise((resolve, reject) => {

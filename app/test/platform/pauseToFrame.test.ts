@@ -6,11 +6,12 @@ const SIXTY_HZ = 1000 / 60;
 
 describe('whether a wait ends after a frame', () => {
   const cases = [
-    { case: 'the next frame is the one nearest the deadline', frame: 1000, interval: SIXTY_HZ, deadline: 1020, ends: true },
-    { case: 'the frame after the next is nearer the deadline', frame: 1000, interval: SIXTY_HZ, deadline: 1030, ends: false },
-    { case: 'the next frame is as near the deadline as the one before it', frame: 1000, interval: 20, deadline: 1030, ends: true },
+    { case: 'the next frame is the last to begin before the deadline', frame: 1000, interval: SIXTY_HZ, deadline: 1030, ends: true },
+    { case: 'the frame after the next still begins before the deadline', frame: 1000, interval: SIXTY_HZ, deadline: 1040, ends: false },
+    { case: 'the frame after the next begins just as the deadline comes', frame: 980, interval: 20, deadline: 1020, ends: true },
     { case: 'the deadline has passed', frame: 1040, interval: SIXTY_HZ, deadline: 1030, ends: true },
-    { case: 'a faster display, its next frame nearest', frame: 1000, interval: 1000 / 120, deadline: 1010, ends: true },
+    { case: 'a faster display, its next frame the last before the deadline', frame: 1000, interval: 1000 / 120, deadline: 1015, ends: true },
+    { case: 'a faster display, two more frames before the deadline', frame: 1000, interval: 1000 / 120, deadline: 1020, ends: false },
     { case: 'only one frame seen so far', frame: 1000, interval: Number.POSITIVE_INFINITY, deadline: 1001, ends: false },
   ];
   it.each(cases)('$case: $ends', ({ frame, interval, deadline, ends }) => {
@@ -51,13 +52,13 @@ describe('a wait that ends on the frames', () => {
     vi.unstubAllGlobals();
   });
 
-  // Where the frames fall around a 4080 ms wait decides which one is nearest its end.
+  // Where the frames fall around a 4080 ms wait decides which one is the last within it.
   const phases = [
     { case: 'a frame begins just before the time is up', phase: 8 },
     { case: 'a frame begins well before the time is up', phase: 0 },
     { case: 'a frame begins just after the time is up', phase: 12 },
   ];
-  it.each(phases)('$case: it ends between the frame before the nearest one and the nearest one', async ({ phase }) => {
+  it.each(phases)('$case: it ends just before the last frame that begins within the wait', async ({ phase }) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     const frames = displayFrames(SIXTY_HZ, phase);
     let endedAt: number | null = null;
@@ -65,10 +66,11 @@ describe('a wait that ends on the frames', () => {
     await vi.advanceTimersByTimeAsync(4200);
     if (endedAt === null) throw new Error('the wait never ended');
     const ended: number = endedAt;
-    const nearest = Math.round((4080 - phase) / SIXTY_HZ) * SIXTY_HZ + phase;
-    expect(Math.abs(nearest - 4080)).toBeLessThanOrEqual(SIXTY_HZ / 2);
-    expect(ended).toBeLessThan(nearest);
-    expect(ended).toBeGreaterThan(nearest - SIXTY_HZ);
+    const lastWithin = Math.ceil((4080 - phase) / SIXTY_HZ - 1) * SIXTY_HZ + phase;
+    expect(lastWithin).toBeLessThan(4080);
+    expect(lastWithin + SIXTY_HZ).toBeGreaterThanOrEqual(4080);
+    expect(ended).toBeLessThan(lastWithin);
+    expect(ended).toBeGreaterThan(lastWithin - SIXTY_HZ);
     // It stopped watching: no frame was asked for past its end.
     expect(frames.begun.at(-1)).toBeLessThan(ended);
   });
