@@ -75,21 +75,13 @@ describe('a wait that ends on the frames', () => {
     expect(frames.begun.at(-1)).toBeLessThan(ended);
   });
 
-  it('without frames the timer ends it when the time is up', async () => {
+  const withoutFrames = [
+    { case: 'a page without frames', frames: { requestAnimationFrame: undefined } },
+    { case: 'frames that stop coming', frames: { requestAnimationFrame: (): number => 1, cancelAnimationFrame: (): void => undefined } },
+  ];
+  it.each(withoutFrames)('with $case, the timer ends it when the time is up', async ({ frames }) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
-    vi.stubGlobal('requestAnimationFrame', undefined);
-    let ended = false;
-    void pauseToFrame(4080).then(() => (ended = true));
-    await vi.advanceTimersByTimeAsync(4079);
-    expect(ended).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(ended).toBe(true);
-  });
-
-  it('where frames stop coming, the timer still ends it when the time is up', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
-    vi.stubGlobal('requestAnimationFrame', () => 1);
-    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    for (const [name, value] of Object.entries(frames)) vi.stubGlobal(name, value);
     let ended = false;
     void pauseToFrame(4080).then(() => (ended = true));
     await vi.advanceTimersByTimeAsync(4079);
