@@ -18,7 +18,7 @@ import { USERS_PATH } from '../../src/web_services/paths';
 import { useStubBackend } from '../support/stubBackend';
 import type { CannedAnswer } from '../support/stubServer';
 import { brokenMembers, envelopeBreakers, shallowJson, underAnyStatus } from './brokenAnswers';
-import { dialogsUp, fakeClockPerTest, runFor } from './screenRun';
+import { dialogsUp, fakeClockPerTest, runFor, sentBodies, timesSent } from './screenRun';
 
 const backend = useStubBackend();
 
@@ -88,9 +88,8 @@ describe('the rating on random answers', () => {
           await runFor(40_000);
 
           const stars = String(taps[taps.length - 1]);
-          // Node's fetch itself sends a request again once after a 421.
-          const sent = backend.stub.bodiesFor(USERS_PATH);
-          expect(sent).toHaveLength(latest.answer.status === 421 ? 2 : 1);
+          const sent = sentBodies(backend.stub, USERS_PATH);
+          expect(sent).toHaveLength(timesSent(latest.answer));
           for (const body of sent) expect(body).toEqual({ process: 'add_app_rating', user: who.userType, data: { userID, AppRating: stars } });
           expect(screen.queryByTestId('progress-dialog')).toBeNull();
           expect(screen.queryByRole('alert')).toBeNull();

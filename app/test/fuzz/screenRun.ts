@@ -4,6 +4,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { setDebugSink } from '../../src/platform/debugPrint';
 import { answersArrived, countRequests } from '../support/requestsInFlight';
+import type { CannedAnswer, StubServer } from '../support/stubServer';
 
 /**
  * Each test of the file runs on the fake clock, its debug lines going to `sink` (by default
@@ -55,4 +56,17 @@ export function expectAPage(): void {
   expect(screen.queryByTestId('progress-dialog')).toBeNull();
   expect(screen.queryByText('Something went wrong')).toBeNull();
   expect((document.body.textContent ?? '').trim()).not.toBe('');
+}
+
+/**
+ * The bodies the app sent to a path, parsed. Node's fetch sends a request again by itself once
+ * after a 421; after a 421 cut mid-body its copy goes without a body, which is not the app's.
+ */
+export function sentBodies(stub: StubServer, path: string): unknown[] {
+  return stub.requests.filter((request) => request.path === path && request.body !== '').map((request) => JSON.parse(request.body) as unknown);
+}
+
+/** How many of `sentBodies` one request answered so comes to: a whole 421's copy carries the body. */
+export function timesSent(answer: CannedAnswer): number {
+  return answer.status === 421 && answer.drop !== 'mid-body' ? 2 : 1;
 }

@@ -20,7 +20,7 @@ import { USERS_PATH } from '../../src/web_services/paths';
 import { useStubBackend } from '../support/stubBackend';
 import type { CannedAnswer, ReceivedRequest } from '../support/stubServer';
 import { brokenMembers, notRecord, savedRecordBreakers } from './brokenAnswers';
-import { dialogsUp, fakeClockPerTest, runFor } from './screenRun';
+import { dialogsUp, fakeClockPerTest, runFor, sentBodies, timesSent } from './screenRun';
 
 const screens: RouteScreens = {
   ...routeScreens,
@@ -158,9 +158,8 @@ describe('the settings save on random answers', () => {
         await makeTheChange(todo);
 
         const prefix = user.userType === 'patients' ? 'Pa' : '';
-        const sent = backend.stub.bodiesFor(USERS_PATH) as { data: { info: Record<string, unknown> } }[];
-        // Node's fetch itself sends a request again once after a 421.
-        expect(sent).toHaveLength(!reply.good && reply.answer.status === 421 ? 2 : 1);
+        const sent = sentBodies(backend.stub, USERS_PATH) as { data: { info: Record<string, unknown> } }[];
+        expect(sent).toHaveLength(reply.good ? 1 : timesSent(reply.answer));
         for (const { data } of sent) {
           expect(data.info[`${prefix}Notify`]).toBe(chosen);
           expect(data.info[`${prefix}UserPass`]).toBe(todo.by === 'update' ? todo.password : undefined);
